@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { animationsSettled, PROD_API, pollUntil, usePhonePage, watchErrors } from './helpers';
-import { collectRequests, openRoute, signedIn, table, toast, waitForMain } from './main_shell_helpers';
+import { apiToken, collectRequests, openRoute, signedIn, table, toast, waitForMain } from './main_shell_helpers';
 
 const TILES_RULE = 71000;
 const PAYMENT_TYPE = 71100;
@@ -28,15 +28,6 @@ async function reloadRules(page: Page) {
 
 async function rulesNamed(name: string) {
   return (await table('approval_rules')).filter((r) => r.name === name);
-}
-
-async function token(username: string): Promise<string> {
-  const res = await fetch(`${PROD_API}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, password: 'demo123' }),
-  });
-  return ((await res.json()) as { data: { token: string } }).data.token;
 }
 
 describe('material approval rules', () => {
@@ -131,7 +122,7 @@ describe('general approval settings', () => {
     const current = (await table('general_approval_types')).find((t) => t.id === PAYMENT_TYPE)!;
     const res = await fetch(`${PROD_API}/api/v1/admin/approval-types/general-settings/${PAYMENT_TYPE}`, {
       method: 'PUT',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await token('boss')}` },
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await apiToken('boss')}` },
       body: JSON.stringify({ ...current, name: '老板改过的付款申请', expected_version: current.version }),
     });
     expect(res.status).toBe(200);

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { PROD_API, animationsSettled, pollUntil, usePhonePage, watchErrors } from './helpers';
-import { openRoute, signedIn, table, toast, waitForMain } from './main_shell_helpers';
+import { apiToken, openRoute, signedIn, table, toast, waitForMain } from './main_shell_helpers';
 
 const FIX = { latitude: 26.5934, longitude: 106.7135, accuracy: 15 };
 const ABSENT_ID = 107000;
@@ -17,15 +17,6 @@ function dayBack(back: number): string {
   const d = new Date(Date.now() - back * 86_400_000);
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
-
-async function token(username: string): Promise<string> {
-  const res = await fetch(`${PROD_API}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, password: 'demo123' }),
-  });
-  return ((await res.json()) as { data: { token: string } }).data.token;
 }
 
 async function salesCardOf(root: Locator): Promise<Locator> {
@@ -133,7 +124,7 @@ describe('attendance administration', () => {
   it("a worker's write of the approver chain is refused", async () => {
     const res = await fetch(`${PROD_API}/api/v1/admin/configs`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await token('worker')}` },
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await apiToken('worker')}` },
       body: JSON.stringify({ key: 'leave_approver_user_ids', value: '[13]' }),
     });
     expect(res.status).toBe(403);

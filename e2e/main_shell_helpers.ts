@@ -212,6 +212,16 @@ export async function toast(page: Page, text: string, timeout = 10000): Promise<
   );
 }
 
+/** A session token of the production fake back end for a demo account, signed in through its API. */
+export async function apiToken(username: string): Promise<string> {
+  const res = await fetch(`${PROD_API}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password: 'demo123' }),
+  });
+  return ((await res.json()) as { data: { token: string } }).data.token;
+}
+
 /** The rows of one table of the production fake back end. */
 export async function table(name: string): Promise<Array<Record<string, unknown>>> {
   const body = (await (await fetch(`${PROD_API}/__test/tables/${name}`)).json()) as unknown;
@@ -232,14 +242,7 @@ export async function lowerAgreedRateOf(workQtyId: number, rate = 1): Promise<vo
   const procedure = (await table('procedures')).find((p) => p.id === record?.procedure_id);
   const processId = (procedure?.chain as { process_id?: number } | undefined)?.process_id;
   if (!record || processId === undefined) throw new Error(`no record ${workQtyId} with a process`);
-  const login = (await (
-    await fetch(`${PROD_API}/api/v1/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username: 'admin', password: 'demo123' }),
-    })
-  ).json()) as { data: { token: string } };
-  const headers = { 'Content-Type': 'application/json', Authorization: 'Bearer ' + login.data.token };
+  const headers = { 'Content-Type': 'application/json', Authorization: 'Bearer ' + (await apiToken('admin')) };
   const path = `${PROD_API}/api/v1/admin/workers/${record.worker_id as number}/processes`;
   const bound = (
     (await (await fetch(path, { headers })).json()) as { data: Array<{ process_id: number; rate: number | null }> }

@@ -301,3 +301,35 @@ describe('the Node version', () => {
     expect(refusing).toEqual([]);
   });
 });
+
+describe("the README's opening commands", () => {
+  const readme = readFileSync('README.md', 'utf8');
+  const [, block = '', after = ''] = readme.split('```');
+  // the paragraph right under the two commands
+  const under = after
+    .trim()
+    .split(/\n\s*\n/)[0]!
+    .replace(/\s+/g, ' ');
+
+  it('open the README, each installing first, as a fresh checkout and CI need', () => {
+    const commands = block
+      .split('\n')
+      .slice(1)
+      .map((l) => l.replace(/#.*/, '').trim())
+      .filter((l) => l !== '');
+    expect(commands).toEqual(['npm ci && npm run dev', 'npm ci && npm test']);
+    const run = readFileSync('.ci/run', 'utf8')
+      .split('\n')
+      .filter((l) => !l.trimStart().startsWith('#'));
+    const installs = run.findIndex((l) => l.trim().startsWith('npm ci'));
+    expect(installs).toBeGreaterThan(-1);
+    expect(installs).toBeLessThan(run.findIndex((l) => l.trim() === 'npm test'));
+  });
+
+  it('are followed by the word that, once installed, npm test runs alone beside a running npm run dev', () => {
+    // a second `npm ci` would replace node_modules under the running dev server
+    expect(under).toContain('Once installed, `npm test` runs on its own beside a running `npm run dev`');
+    expect(under).toMatch(/no second `npm ci`/);
+    expect(under).toContain('`npm ci` replaces `node_modules`');
+  });
+});

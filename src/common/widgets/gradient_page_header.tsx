@@ -6,6 +6,7 @@ import type { SvgIconProps } from '@mui/material';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { nav } from '../../runtime/navigator';
 import { KitColors, kitGradient } from './kit_colors';
+import { KEEPS_DRAFT_MARK } from './input_marks';
 import { LeanIcon } from './lean';
 import './gradient_page_header.css';
 
@@ -94,13 +95,22 @@ export function GradientHeaderAction({
   icon: Icon,
   label,
   onTap,
+  keepsDraft = false,
 }: {
   icon: ComponentType<SvgIconProps>;
   label: string;
   onTap: () => void;
+  /** A "取消" that leaves with what was typed kept as the form's draft (`KEEPS_DRAFT_MARK`). */
+  keepsDraft?: boolean;
 }) {
   return (
-    <button type="button" data-testid={`headerAction-${label}`} className="gph-action kit-hit" onClick={onTap}>
+    <button
+      type="button"
+      data-testid={`headerAction-${label}`}
+      className="gph-action kit-hit"
+      onClick={onTap}
+      {...(keepsDraft ? KEEPS_DRAFT_MARK : {})}
+    >
       <Icon style={{ fontSize: 16, color: '#fff' }} />
       <span>{label}</span>
     </button>

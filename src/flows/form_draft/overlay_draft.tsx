@@ -1,8 +1,8 @@
 // What a dialog or sheet opened with a `draft` keeps of what is typed into it, the way a form keeps its draft
 // (`FormDraft`): per back end, account, dialog and record, written as the user types while the session lasts and
 // at its end (an expiry, another tab's sign-out), given back with "已恢复上次未提交的内容" when the same dialog opens
-// again for the same record (after a reload, a new sign-in, Back or a close without sending), dropped once the
-// dialog left with what it sent, never shown to another account.
+// again for the same record (after a reload, a new sign-in, Back, a tap outside or Escape), dropped once the
+// dialog left with what it sent or by its own "取消" (the user chose to drop it), never shown to another account.
 //
 // A dialog whose logic holds its fields hands its own draft (`kept`: the logic's `FormDraft`, settled on the record
 // before the dialog opens); any other dialog has its typed inputs kept as they are drawn (`typed_inputs.ts`), put
@@ -13,6 +13,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import { observable, runInAction, when } from 'mobx';
+import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import {
   leftWithResult,
   useRoute,
@@ -24,11 +25,41 @@ import {
 import { FormDraft, type DraftFields } from './form_draft';
 import { DraftEditFace } from './draft_edit_face';
 import { putTyped, typedInputsOf, typedLabelOf } from './typed_inputs';
+import { cancelControlOf } from '../../common/widgets/input_marks';
+
+/**
+ * Whether the overlay leaves by its own "取消" (`cancelControlOf`): from the tap on it until that tap's work is done.
+ * A "取消" that left the overlay open (it ended a choice inside it) counts for nothing after.
+ */
+class CancelTap {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private on = false;
+
+  tapped(target: EventTarget | null): void {
+    if (cancelControlOf(target) === null) return;
+    this.on = true;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.end(), 0);
+  }
+
+  /** True while the overlay's "取消" is being worked. */
+  get now(): boolean {
+    return this.on;
+  }
+
+  end(): void {
+    this.on = false;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
 
 /** One opening of an overlay with a draft: begun once (a remount of its tree keeps it), ended as it leaves. */
 interface Keeping {
   /** The overlay's tree is in the document at `root` (again); answers the detach. */
   attach(root: HTMLElement): () => void;
+  /** A tap inside the overlay (its own "取消" drops the draft as it closes the overlay). */
+  readonly cancel: CancelTap;
   /** The overlay left with `result`. */
   leave(result: unknown): void;
   /** What the overlay held was sent and it stays open for the next: the draft starts over from what it shows. */
@@ -40,6 +71,7 @@ interface Keeping {
  * draws), kept as it goes, dropped once sent.
  */
 class KeptKeeping implements Keeping {
+  readonly cancel = new CancelTap();
   private stop: (() => void) | null = null;
 
   constructor(
@@ -53,11 +85,12 @@ class KeptKeeping implements Keeping {
   }
 
   leave(result: unknown): void {
-    if (this.wasSent(result)) this.kept.discard();
+    if (this.wasSent(result) || this.cancel.now) this.kept.discard();
     else {
       this.kept.keepWhileLive();
       this.kept.disarm();
     }
+    this.cancel.end();
     this.stop?.();
   }
 
@@ -69,6 +102,7 @@ class KeptKeeping implements Keeping {
 
 /** The overlay's typed inputs as its draft. */
 class TypedKeeping implements Keeping {
+  readonly cancel = new CancelTap();
   readonly draft: FormDraft;
   /** Where the notice and the fields both changed are drawn (made once there is one). */
   readonly faceHost = observable.box<HTMLElement | null>(null, { deep: false });
@@ -230,11 +264,12 @@ class TypedKeeping implements Keeping {
   }
 
   leave(result: unknown): void {
-    if (this.wasSent(result)) this.draft.discard();
+    if (this.wasSent(result) || this.cancel.now) this.draft.discard();
     else {
       this.draft.keepWhileLive();
       this.draft.disarm();
     }
+    this.cancel.end();
     this.ended = true;
     for (const t of this.timers.splice(0)) clearTimeout(t);
     this.stopKeeping?.();
@@ -271,14 +306,42 @@ const TypedFace = observer(function TypedFace({ keeping }: { keeping: TypedKeepi
   return host === null ? null : createPortal(<DraftEditFace draft={keeping.draft} />, host);
 });
 
+const inPlaceThemes = new WeakMap<Theme, Theme>();
+
+/**
+ * The app's theme with its dialogs drawn where they stand, not through a portal at the document's end: a dialog of
+ * an overlay with a draft has its fields inside the scope, where the keeping reads them (as the kit's dialogs do).
+ */
+function dialogsInPlace(outer: Theme): Theme {
+  const known = inPlaceThemes.get(outer);
+  if (known) return known;
+  const dialog = outer.components?.MuiDialog;
+  const theme: Theme = {
+    ...outer,
+    components: {
+      ...outer.components,
+      MuiDialog: { ...dialog, defaultProps: { ...dialog?.defaultProps, disablePortal: true } },
+    },
+  };
+  inPlaceThemes.set(outer, theme);
+  return theme;
+}
+
 /** The scope every overlay with a draft is drawn in (installed into the navigator at the app's start). */
 export function OverlayDraftScope({ entry, draft, children }: OverlayDraftScopeProps) {
   const [keeping] = useState(() => keepingOf(entry, draft));
   const box = useRef<HTMLDivElement>(null);
+  const theme = dialogsInPlace(useTheme());
   useEffect(() => keeping.attach(box.current!), [keeping]);
+  // a capture of React's tree: a tap in a part drawn through a portal is heard too, before its button's handler runs
   return (
-    <div ref={box} data-overlay-draft="" style={{ display: 'contents' }}>
-      {children}
+    <div
+      ref={box}
+      data-overlay-draft=""
+      style={{ display: 'contents' }}
+      onClickCapture={(e) => keeping.cancel.tapped(e.target)}
+    >
+      <ThemeProvider theme={theme}>{children}</ThemeProvider>
       {keeping instanceof TypedKeeping ? <TypedFace keeping={keeping} /> : null}
     </div>
   );

@@ -13,6 +13,7 @@ import {
   type DebtRow,
 } from '../../domain/receivables/debt_overview';
 import { confirmAndDialPhone } from '../../common/launch/phone_dial';
+import { ClampedText } from '../../common/widgets/clamped_text';
 import { KitColors } from '../../common/widgets/kit_colors';
 import type { DebtOverviewLogic } from './debt_overview_logic';
 import { showUnreconciledSheet } from './debt_unreconciled_sheet';
@@ -39,13 +40,16 @@ function MiniTag({ text, color }: { text: string; color: string }) {
   );
 }
 
+/** A label and its amount: the amount whole on its line, the label wrapping beside it where the room is short. */
 function MetricCell({ label, amount, color }: { label: string; amount: number; color?: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: '4px' }}>
-      <Box sx={{ fontSize: 11, color: MUTED, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {label}
+      <Box sx={{ fontSize: 11, color: MUTED, minWidth: 0 }}>{label}</Box>
+      <Box
+        sx={{ ml: 'auto', fontSize: 12, fontWeight: 600, color: color ?? MUTED, flexShrink: 0, whiteSpace: 'nowrap' }}
+      >
+        {formatAmount(amount)}
       </Box>
-      <Box sx={{ ml: 'auto', fontSize: 12, fontWeight: 600, color: color ?? MUTED }}>{formatAmount(amount)}</Box>
     </Box>
   );
 }
@@ -77,12 +81,18 @@ const DebtCard = observer(function DebtCard({ logic, row }: { logic: DebtOvervie
   return (
     <Box sx={{ bgcolor: 'background.paper', borderRadius: '20px', p: '16px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <Box data-testid="debtName" sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 15 }}>
+        <ClampedText lines={2} testId="debtName" sx={{ flex: 1, fontWeight: 700, fontSize: 15 }}>
           {partyName(row)}
-        </Box>
+        </ClampedText>
         <Box
           data-testid="debtTotal"
-          sx={{ fontSize: 20, fontWeight: 800, color: row.debtTotal > 0 ? KitColors.red : KitColors.green }}
+          sx={{
+            fontSize: 20,
+            fontWeight: 800,
+            color: row.debtTotal > 0 ? KitColors.red : KitColors.green,
+            flexShrink: 0,
+            whiteSpace: 'nowrap',
+          }}
         >
           {formatAmount(row.debtTotal)}
         </Box>
@@ -111,9 +121,9 @@ const DebtCard = observer(function DebtCard({ logic, row }: { logic: DebtOvervie
             fontSize: 11,
             fontWeight: 600,
             color: overdue.overdue ? KitColors.red : MUTED,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            // its figure (the days) is never cut: the words wrap where the room is short
+            minWidth: 0,
+            textAlign: 'right',
           }}
         >
           {overdue.text}

@@ -9,6 +9,7 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import { useController } from '../../runtime';
+import { ClampedText } from '../../common/widgets/clamped_text';
 import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
@@ -45,9 +46,9 @@ const RecordCard = function RecordCard({ logic, r }: { logic: PaymentLogic; r: P
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '6px' }}>
-            <Box sx={{ fontWeight: 700, fontSize: 15, overflowWrap: 'anywhere' }}>
+            <ClampedText lines={2} sx={{ fontWeight: 700, fontSize: 15 }}>
               {r.hasClientName && r.clientName !== '' ? r.clientName : '-'}
-            </Box>
+            </ClampedText>
             <Box sx={{ fontSize: 11, color: KitColors.grey }}>#{r.id}</Box>
           </Box>
           <Box sx={{ fontSize: 12, color: KitColors.textGrey, mt: '2px' }}>
@@ -66,7 +67,11 @@ const RecordCard = function RecordCard({ logic, r }: { logic: PaymentLogic; r: P
           {`登记人：${r.registrarName}`}
         </Box>
       ) : null}
-      {r.remark !== '' ? <Box sx={{ mt: '6px', fontSize: 13, overflowWrap: 'anywhere' }}>{r.remark}</Box> : null}
+      {r.remark !== '' ? (
+        <ClampedText lines={3} testId="paymentRecordRemark" sx={{ mt: '6px', fontSize: 13 }}>
+          {r.remark}
+        </ClampedText>
+      ) : null}
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <IconButton
           size="small"

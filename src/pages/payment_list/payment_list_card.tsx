@@ -7,6 +7,7 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
+import { ClampedText } from '../../common/widgets/clamped_text';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { toFixedExact } from '../../lib/format';
 import { formatPaidAt, methodLabel, type PaymentReceipt } from '../../domain/finance/payment_receipt';
@@ -49,9 +50,9 @@ export const PaymentCard = observer(function PaymentCard({
           <CheckCircleRounded sx={{ color: KitColors.green, fontSize: 20 }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box data-testid="receiptClient" sx={{ fontWeight: 700, fontSize: 15, overflowWrap: 'anywhere' }}>
+          <ClampedText lines={2} testId="receiptClient" sx={{ fontWeight: 700, fontSize: 15 }}>
             {r.clientName !== '' ? r.clientName : '-'}
-          </Box>
+          </ClampedText>
           <Box data-testid="receiptMeta" sx={{ fontSize: 12, color: KitColors.textGrey, mt: '2px' }}>
             {`${number} · ${methodLabel(r.paymentMethod)}`}
           </Box>
@@ -81,7 +82,8 @@ export const PaymentCard = observer(function PaymentCard({
         ) : null}
         <Box sx={{ flex: 1 }} />
         {canManage ? (
-          <>
+          // the pencil and the bin each take 48 × 48 px of taps: their centres stand 48 px apart
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '18px' }}>
             <IconButton
               aria-label="编辑"
               data-testid={`editReceipt-${r.id}`}
@@ -101,16 +103,13 @@ export const PaymentCard = observer(function PaymentCard({
             >
               <DeleteOutlineRounded fontSize="small" />
             </IconButton>
-          </>
+          </Box>
         ) : null}
       </Box>
       {r.remark !== '' ? (
-        <Box
-          data-testid="receiptRemark"
-          sx={{ mt: '4px', fontSize: 13, color: KitColors.dark, overflowWrap: 'anywhere' }}
-        >
+        <ClampedText lines={3} testId="receiptRemark" sx={{ mt: '4px', fontSize: 13, color: KitColors.dark }}>
           {r.remark}
-        </Box>
+        </ClampedText>
       ) : null}
     </Box>
   );

@@ -8,6 +8,7 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import { useState } from 'react';
 import { useController } from '../../runtime';
+import { ClampedText } from '../../common/widgets/clamped_text';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { DateRangePresetBar } from '../../common/widgets/date_quick_filter';
 import { EmptyState } from '../../common/widgets/empty_state';
@@ -118,6 +119,9 @@ function RowMenu({ logic, id }: { logic: ReceiptStatementLogic; id: number }) {
   );
 }
 
+/** The cell of the receipt's remark: drawn across the card, a few lines of it. */
+const REMARK_CELL = '表体备注';
+
 const ReceiptCard = observer(function ReceiptCard({
   logic,
   row,
@@ -142,9 +146,8 @@ const ReceiptCard = observer(function ReceiptCard({
             borderRadius: '6px',
             bgcolor: '#f1ebff',
             color: '#6b3fd4',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            // a number is never cut: a long one wraps
+            overflowWrap: 'anywhere',
             minWidth: 0,
           }}
         >
@@ -155,20 +158,37 @@ const ReceiptCard = observer(function ReceiptCard({
         <ChevronRightRounded fontSize="small" sx={{ color: KitColors.textGrey }} />
       </Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: '12px', rowGap: '4px', mt: '8px' }}>
-        {cells.map(([label, value]) => (
-          <Box
-            key={label}
-            data-testid={`receipt-cell-${label}`}
-            sx={{ fontSize: 13, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-          >
-            <Box component="span" sx={{ color: KitColors.textGrey }}>
-              {label}{' '}
+        {cells.map(([label, value]) => {
+          const text = (
+            <>
+              <Box component="span" sx={{ color: KitColors.textGrey }}>
+                {label}{' '}
+              </Box>
+              <Box component="bdi" sx={{ fontWeight: 700 }}>
+                {value}
+              </Box>
+            </>
+          );
+          // the remark across the card, a few lines of it with "全文"; a figure or a name is never cut: it wraps
+          return label === REMARK_CELL ? (
+            <ClampedText
+              key={label}
+              lines={2}
+              testId={`receipt-cell-${label}`}
+              sx={{ fontSize: 13, gridColumn: '1 / -1' }}
+            >
+              {text}
+            </ClampedText>
+          ) : (
+            <Box
+              key={label}
+              data-testid={`receipt-cell-${label}`}
+              sx={{ fontSize: 13, minWidth: 0, overflowWrap: 'anywhere' }}
+            >
+              {text}
             </Box>
-            <Box component="span" sx={{ fontWeight: 700 }}>
-              {value}
-            </Box>
-          </Box>
-        ))}
+          );
+        })}
       </Box>
     </Box>
   );

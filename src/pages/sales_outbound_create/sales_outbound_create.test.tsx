@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
@@ -223,6 +223,51 @@ describe('the direct outbound form', () => {
         items: [expect.objectContaining({ quantity: 12, unit_price: 1000 })],
       }),
     ]);
+  });
+
+  it('a line’s number editor opened again after 取消 starts at the line’s figure; a tap outside or Back keeps the typed text', async () => {
+    const user = userEvent.setup();
+    await openForm();
+    await addProduct(user, '板材商品07', 'productOption-5827-0');
+    const backdrop = () => [...document.querySelectorAll('.MuiBackdrop-root')].pop()!;
+    const leaves: Array<[how: string, leave: () => Promise<unknown>, reopens: string]> = [
+      ['its 取消', () => user.click(screen.getByTestId('numberEditorCancel')), '1.00'],
+      ['a tap outside', async () => fireEvent.click(backdrop()), '1..2'],
+      ['Back', async () => act(async () => void nav.back()), '1..2'],
+    ];
+    const shown: string[] = [];
+    for (const [how, leave] of leaves) {
+      // a text the editor refuses: said under the field, the editor stays open
+      await editNumber(user, 'cartQty-0', '1..2');
+      expect(within(screen.getByTestId('numberEditor')).getByText('数量请输入数字')).toBeInTheDocument();
+      await leave();
+      await waitFor(() => expect(screen.queryByTestId('numberEditor')).toBeNull());
+      await user.click(screen.getByTestId('cartQty-0'));
+      shown.push(`${how}: ${((await screen.findByTestId('numberEditorInput')) as HTMLInputElement).value}`);
+      // the user drops it himself before the next way
+      await user.click(screen.getByTestId('numberEditorCancel'));
+      await waitFor(() => expect(screen.queryByTestId('numberEditor')).toBeNull());
+    }
+    expect(shown).toEqual(leaves.map(([how, , reopens]) => `${how}: ${reopens}`));
+    expect(screen.getByTestId('cartQty-0').textContent).toContain('1 片');
+  });
+
+  it('what was typed into one line’s editor never opens on another line once lines moved up', async () => {
+    const user = userEvent.setup();
+    await openForm();
+    await addProduct(user, '板材商品07', 'productOption-5827-0');
+    await addProduct(user, '抛光砖', 'productOption-5821-5900');
+    await user.click(screen.getByTestId('cartQty-0'));
+    const input = await screen.findByTestId('numberEditorInput');
+    await user.clear(input);
+    await user.type(input, '5');
+    // left by Back: kept for that line
+    await act(async () => void nav.back());
+    await waitFor(() => expect(screen.queryByTestId('numberEditor')).toBeNull());
+    await user.click(screen.getByTestId('cartRemove-0'));
+    expect(screen.getByTestId('cartItem-0').textContent).toContain('抛光砖');
+    await user.click(screen.getByTestId('cartQty-0'));
+    expect(await screen.findByTestId('numberEditorInput')).toHaveValue('1.00');
   });
 
   it('a line added twice is refused; removing the last line hides the total', async () => {

@@ -298,12 +298,13 @@ async function _editNumber(
   label: string,
   current: number,
   rule: NumberFieldRule,
-  line: number,
+  line: string,
 ): Promise<void> {
   const v = await openKitDialog<number>(
     (close) => <NumberEditor label={label} current={current} rule={rule} close={close} />,
     '/sales-outbound-create/number',
-    // what was typed over the line's figure comes back on its next edit until it was taken
+    // what was typed over the line's figure comes back on that line's next edit until it was taken: the line is
+    // its product and SKU, not its place, which moves up when a line above it goes
     { draft: { form: `/sales-outbound-create/number.${label}.${line}`, edit: true } },
   );
   if (v !== undefined) onValue(v);
@@ -486,20 +487,23 @@ const CartLines = observer(function CartLines({ logic }: { logic: SalesOutboundC
   if (s.cartItems.length === 0) return null;
   return (
     <Box>
-      {s.cartItems.map((item, i) => (
-        <_CartItemTile
-          key={`${item.productId}-${item.skuId}`}
-          item={item}
-          index={i}
-          onQuantity={() =>
-            void _editNumber((v) => logic.setQuantity(i, v), '数量', item.quantity, OUTBOUND_QTY_FIELD, i)
-          }
-          onPrice={() =>
-            void _editNumber((v) => logic.setUnitPrice(i, v), '单价', item.unitPrice, OUTBOUND_PRICE_FIELD, i)
-          }
-          onRemove={() => logic.removeItem(i)}
-        />
-      ))}
+      {s.cartItems.map((item, i) => {
+        const line = `${item.productId}-${item.skuId}`;
+        return (
+          <_CartItemTile
+            key={line}
+            item={item}
+            index={i}
+            onQuantity={() =>
+              void _editNumber((v) => logic.setQuantity(i, v), '数量', item.quantity, OUTBOUND_QTY_FIELD, line)
+            }
+            onPrice={() =>
+              void _editNumber((v) => logic.setUnitPrice(i, v), '单价', item.unitPrice, OUTBOUND_PRICE_FIELD, line)
+            }
+            onRemove={() => logic.removeItem(i)}
+          />
+        );
+      })}
       <Box data-testid="cartTotal" sx={{ mt: '10px', textAlign: 'right', fontWeight: 700 }}>
         {`合计: ¥${toFixedExact(s.totalAmount, 2)}`}
       </Box>

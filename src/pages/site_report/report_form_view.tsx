@@ -335,7 +335,14 @@ const ReportFormPage = observer(function ReportFormPage({ logic }: { logic: Repo
         title="施工上报"
         subtitle={logic.state.currentProcedure?.processName ?? null}
         actions={[
-          <GradientHeaderAction key="cancel" icon={CloseIcon} label="取消" onTap={() => void logic.clearSelection()} />,
+          // the report keeps its draft as it goes: its "取消" leaves the form with the draft kept for the next opening
+          <GradientHeaderAction
+            key="cancel"
+            icon={CloseIcon}
+            label="取消"
+            keepsDraft
+            onTap={() => void logic.clearSelection()}
+          />,
         ]}
       />
       <div data-report-scroll className="rf-scroll">

@@ -1,6 +1,6 @@
 // The draft sweep's cases, one file per role (so that the shards share the walk): every place of the route table
 // that draws text or number inputs, typed into, reloaded and opened again as the same account, gives every text
-// and number back as typed.
+// and number back as typed; a form whose own "取消" leaves the page keeps none of it.
 import { describe, expect, it } from 'vitest';
 import { usePhoneViewport } from '../viewport';
 import { scaled } from '../time_scale';
@@ -39,12 +39,21 @@ export function sweepDrafts(role: string, mode: DraftWalkMode = 'reload'): void 
               o.lost.join(' '),
               (o.lostFields ?? []).join(' | '),
               (o.numberFields ?? []).join(' | '),
+              o.keptAfterCancel === undefined ? '' : `after 取消: ${o.keptAfterCancel.join(' | ') || 'none kept'}`,
             ].join('\t'),
           );
           appendFileSync(process.env.DRAFT_SWEEP_OUT, lines.map((l) => l + '\n').join(''));
         }
-        const faults = judged.filter((o) => o.lost.length > 0).map((o) => `${o.place}: ${o.lost.join(', ')} lost`);
-        expect(faults, `${faults.length} forms lose what was typed as ${role}:\n${faults.join('\n')}`).toEqual([]);
+        const faults = [
+          ...judged.filter((o) => o.lost.length > 0).map((o) => `${o.place}: ${o.lost.join(', ')} lost`),
+          ...judged
+            .filter((o) => (o.keptAfterCancel ?? []).length > 0)
+            .map((o) => `${o.place}: ${o.keptAfterCancel!.join(', ')} still there after its 取消`),
+        ];
+        expect(
+          faults,
+          `${faults.length} forms lose what was typed, or keep what was dropped, as ${role}:\n${faults.join('\n')}`,
+        ).toEqual([]);
       },
       scaled(600_000),
     );

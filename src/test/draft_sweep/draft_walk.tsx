@@ -5,7 +5,8 @@
 // place opened again as the same account, and each marker must be back in a field as it was typed. What the form keeps as the user types is what Back and a reload give back
 // (`FormDraft` arms it). In the session-end mode the session ends under the form instead (another tab signs out:
 // the page goes to the sign-in), the same account signs in again and opens the place: what `keepOnExpiry` kept
-// at that end, or the form as typed, must be back.
+// at that end, or the form as typed, must be back. A form whose own "取消" leaves the page (`cancelControlOf` of the
+// kit) is then left by it, and opened again shows none of what was typed: the user chose to drop it.
 import { act, waitFor } from '@testing-library/react';
 import { fireEvent } from '@testing-library/react';
 import { nav } from '../../runtime';
@@ -15,6 +16,7 @@ import { MainRoutePath } from '../../common/router/main_route_path';
 import { scaled } from '../time_scale';
 import { placesOf, labelOf, type Place } from '../read_sweep/read_places';
 import { NUMBER_FIELD_ATTR, NUMBER_FILTER_ATTR } from '../../common/widgets/number_field';
+import { cancelControlOf } from '../../common/widgets/input_marks';
 
 /** How the typed form is left: the page reloaded, or the session ended under it and begun again. */
 export type DraftWalkMode = 'reload' | 'sessionEnd';
@@ -29,6 +31,8 @@ export interface DraftOutcome {
   lostFields?: string[];
   /** The number fields the walk typed a marker into (their names, as `lostFields`). */
   numberFields?: string[];
+  /** The fields still showing what was typed once the form's own "取消" left the page and it opened again. */
+  keptAfterCancel?: string[];
 }
 
 const QUIET_MS = scaled(60);
@@ -144,6 +148,69 @@ export async function missingOnceGivenBack(missing: () => string[]): Promise<str
   return missing();
 }
 
+/** The enabled "取消" of a box (a form's, a dialog's own cancel), or null when it draws none. */
+export function cancelOf(box: Element): HTMLElement | null {
+  for (const el of box.querySelectorAll<HTMLElement>('button, [role="button"], [role="menuitem"], a')) {
+    if ((el as HTMLButtonElement).disabled || el.getAttribute('aria-disabled') === 'true') continue;
+    if (el.closest('[aria-hidden="true"], .nav-page-covered') !== null) continue;
+    if (cancelControlOf(el) === el) return el;
+  }
+  return null;
+}
+
+/** The values a box's fields show. */
+export function valuesOf(box: Element | null): Set<string> {
+  return new Set(
+    box === null ? [] : [...box.querySelectorAll('input, textarea')].map((e) => (e as HTMLInputElement).value),
+  );
+}
+
+/**
+ * The form's own "取消", where it leaves the page: the place opened over the role's home and typed into as before,
+ * its "取消" tapped, then the place opened again must show none of it. Answers the fields still showing theirs, or
+ * null where the form draws no "取消" or its "取消" keeps the page.
+ */
+async function keptAfterCancel(place: Place, typed: string[], names: string[]): Promise<string[] | null> {
+  const { route } = place;
+  const first = topPageOf(route);
+  if (first === null || cancelOf(first) === null) return null;
+  await act(async () => {
+    await nav.preload(route);
+    void nav.offAllNamed(MainRoutePath.main);
+  });
+  await act(async () => void nav.toNamed(route, { arguments: place.args }));
+  if (!(await settled(route))) return null;
+  const page = topPageOf(route)!;
+  const inputs = [...textInputsOf(page), ...numberInputsOf(page)];
+  if (inputs.length !== typed.length) return null;
+  await act(async () => {
+    inputs.forEach((el, i) => fireEvent.change(el, { target: { value: typed[i] } }));
+  });
+  const cancel = cancelOf(page);
+  if (cancel === null) return null;
+  await act(async () => {
+    fireEvent.click(cancel);
+  });
+  try {
+    await waitFor(
+      () => {
+        if (nav.current.name === route) throw new Error('still on the form');
+      },
+      { timeout: scaled(2000), interval: 10 },
+    );
+  } catch {
+    // a "取消" that ends a choice on the form, or asks first: the form stays, nothing to judge
+    await act(async () => nav.closeOverlays());
+    return null;
+  }
+  await act(async () => {
+    void nav.offAllNamed(route, { arguments: place.args });
+  });
+  if (!(await settled(route))) return null;
+  const values = valuesOf(topPageOf(route));
+  return names.filter((_, i) => values.has(typed[i]!));
+}
+
 /** Opens the place in the navigator drawn (the first one draws it, signed in as the role). */
 export async function open(role: string, place: Place, first: boolean): Promise<void> {
   if (first) {
@@ -222,12 +289,14 @@ export async function walkPlace(
     return markers.filter((_, i) => !values.has(wanted[i]!));
   };
   const lost = await missingOnceGivenBack(missing);
+  const kept = mode === 'reload' && lost.length === 0 ? await keptAfterCancel(place, typed, names) : null;
   return {
     place: label,
     how: 'judged',
     lost,
     lostFields: lost.map((m) => names[markers.indexOf(m)]!),
     numberFields: names.slice(texts.length),
+    ...(kept !== null ? { keptAfterCancel: kept } : {}),
   };
 }
 

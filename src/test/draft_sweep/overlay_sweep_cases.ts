@@ -1,6 +1,6 @@
 // The draft sweep of what a tap opens, one file per role (so that the shards share the walk): every dialog and sheet
 // with inputs that a tap opens at the role's places gives back what was typed into it after Back, a reload and the
-// session's end, and every page a tap opens on a saved record gives back what was typed into it after a reload and
+// session's end, and none of it after its own "取消", and every page a tap opens on a saved record gives back what was typed into it after a reload and
 // the session's end (`overlay_walk.tsx`).
 import { describe, expect, it } from 'vitest';
 import { usePhoneViewport } from '../viewport';
@@ -24,7 +24,7 @@ export function sweepOverlayDrafts(role: string): void {
     usePhoneViewport();
 
     it(
-      'gives back what was typed into it after Back, a reload and the session ended under it',
+      'gives back what was typed into it after Back, a reload and the session ended under it, none after its 取消',
       async () => {
         // DRAFT_SWEEP_ONLY=/a,/b walks those routes alone (a look at one place)
         const only = process.env.DRAFT_SWEEP_ONLY?.split(',');
@@ -48,12 +48,16 @@ export function sweepOverlayDrafts(role: string): void {
         const faults = [
           ...overlays
             .filter((o) => o.lost.length > 0)
-            .map((o) => `${o.what} after ${o.leave}: ${o.lostFields.join(', ')} lost`),
+            .map((o) =>
+              o.leave === 'cancel'
+                ? `${o.what} after its 取消: ${o.lostFields.join(', ')} still there`
+                : `${o.what} after ${o.leave}: ${o.lostFields.join(', ')} lost`,
+            ),
           ...pages.filter((o) => o.lost.length > 0).map((o) => `${o.place}: ${o.lost.join(', ')} lost`),
         ];
         expect(
           faults,
-          `${faults.length} dialogs or pages lose what was typed as ${role}:\n${faults.join('\n')}`,
+          `${faults.length} dialogs or pages lose what was typed, or keep what was dropped, as ${role}:\n${faults.join('\n')}`,
         ).toEqual([]);
       },
       scaled(900_000),

@@ -9,8 +9,9 @@
 // Each dialog (one of a kind: its name and its fields) is then typed into as the route table's forms are (a marker
 // into each text field, a number of its own into each number field), and must give every marker back when the same
 // taps open it again: after Back (closed unsent), after a reload (the app started afresh over the stores) and, typed
-// anew, after the session ended under it (another tab signs out, the account signs in again). Each edit page is
-// walked as the route table's places are (`walkPlace`), in both modes.
+// anew, after the session ended under it (another tab signs out, the account signs in again); a dialog with its own
+// "取消" is then typed into once more and left by it, and opened again must show none of that text. Each edit page
+// is walked as the route table's places are (`walkPlace`), in both modes.
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { nav, parseRouteName, type RouteEntry } from '../../runtime';
 import { answersAwaitedNow } from '../../runtime/idle_preload';
@@ -19,6 +20,7 @@ import { reloadApp, renderRoute, signIn } from '../harness';
 import { scaled } from '../time_scale';
 import { labelOf, namedRoutes, placesOf, type Place } from '../read_sweep/read_places';
 import {
+  cancelOf,
   endSessionAndSignInAgain,
   fieldNameOf,
   missingOnceGivenBack,
@@ -27,12 +29,13 @@ import {
   open,
   settled,
   textInputsOf,
+  valuesOf,
   walkPlace,
   type DraftOutcome,
 } from './draft_walk';
 
-/** How a dialog's typed text is left before it opens again. */
-export type OverlayLeave = 'back' | 'reload' | 'sessionEnd';
+/** How a dialog's typed text is left before it opens again: all but its own "取消" keep it. */
+export type OverlayLeave = 'back' | 'reload' | 'sessionEnd' | 'cancel';
 
 /** The taps that open a dialog at a place. */
 export interface Opening {
@@ -48,6 +51,7 @@ export interface OverlayOutcome {
   what: string;
   leave: OverlayLeave;
   how: 'judged' | 'gone';
+  /** What should have come back and did not (after "取消": what should have gone and came back). */
   lost: string[];
   lostFields: string[];
 }
@@ -344,21 +348,20 @@ export async function findOpenings(role: string, routes: readonly string[]): Pro
   return found;
 }
 
-const TEXT_MARKS: Record<'reload' | 'sessionEnd', string> = { reload: '弹窗标记', sessionEnd: '会话标记' };
-const NUMBER_FROM: Record<'reload' | 'sessionEnd', number> = { reload: 7301, sessionEnd: 7401 };
+type TypedMode = 'reload' | 'sessionEnd' | 'cancel';
+const TEXT_MARKS: Record<TypedMode, string> = { reload: '弹窗标记', sessionEnd: '会话标记', cancel: '取消标记' };
+const NUMBER_FROM: Record<TypedMode, number> = { reload: 7301, sessionEnd: 7401, cancel: 7501 };
+const PHONE_DIGIT: Record<TypedMode, number> = { reload: 9, sessionEnd: 8, cancel: 7 };
 
 /** Types the mode's markers into the dialog's fields: what each shows after, and the fields' names. */
-async function typeMarkers(
-  box: Element,
-  mode: 'reload' | 'sessionEnd',
-): Promise<{ wanted: string[]; names: string[] }> {
+async function typeMarkers(box: Element, mode: TypedMode): Promise<{ wanted: string[]; names: string[] }> {
   const texts = textInputsOf(box);
   const numbers = numberInputsOf(box);
   const inputs = [...texts, ...numbers];
   const typed = [
     ...texts.map((el, i) =>
       el.getAttribute('inputmode') === 'tel'
-        ? `13${mode === 'reload' ? 9 : 8}${String(i + 1).padStart(8, '0')}`
+        ? `13${PHONE_DIGIT[mode]}${String(i + 1).padStart(8, '0')}`
         : `${TEXT_MARKS[mode]}${i + 1}`,
     ),
     ...numberMarkersOf(numbers, NUMBER_FROM[mode]),
@@ -371,11 +374,6 @@ async function typeMarkers(
   // number fields a dialog draws as one show the marker typed last: what each showed is what must come back
   const wanted = inputs.map((el, i) => (i >= texts.length && el.value !== '' ? el.value : typed[i]!));
   return { wanted, names };
-}
-
-/** The values a box's fields show. */
-function valuesOf(box: Element): Set<string> {
-  return new Set([...box.querySelectorAll('input, textarea')].map((e) => (e as HTMLInputElement).value));
 }
 
 /**
@@ -437,9 +435,41 @@ export async function walkOpening(role: string, o: Opening): Promise<OverlayOutc
       { what, leave: 'sessionEnd', how: 'judged', lost: b.wanted, lostFields: ['(the page kept its session)'] },
     ];
   if (!(await reopen(role, o.place))) return [...out, await judge(what, 'sessionEnd', null, b.wanted, b.names)];
-  out.push(await judge(what, 'sessionEnd', await openBy(o), b.wanted, b.names));
+  const last = await openBy(o);
+  out.push(await judge(what, 'sessionEnd', last, b.wanted, b.names));
+  const cancelled = last === null ? null : await leftByCancel(what, o, last);
+  if (cancelled !== null) out.push(cancelled);
   await closeOverlays();
   return out;
+}
+
+/**
+ * The dialog's own "取消": typed into anew and left by it, the dialog opened again by the same taps shows none of what
+ * was typed. Null where the dialog draws no "取消", or its "取消" leaves it open (it ends a choice inside it).
+ */
+async function leftByCancel(what: string, o: Opening, shown: Element): Promise<OverlayOutcome | null> {
+  const top = topOverlay();
+  const box = top !== null && top.name === o.overlay ? (boxOf(top) ?? shown) : shown;
+  if (cancelOf(box) === null) return null;
+  const typed = await typeMarkers(box, 'cancel');
+  const cancel = cancelOf(box);
+  if (cancel === null) return null;
+  await act(async () => {
+    fireEvent.click(cancel);
+  });
+  await answered();
+  if (topOverlay() !== null && topOverlay()!.name === o.overlay) return null;
+  const again = await openBy(o);
+  if (again === null) return { what, leave: 'cancel', how: 'gone', lost: [], lostFields: [] };
+  const values = valuesOf(again);
+  const kept = typed.wanted.filter((w) => values.has(w));
+  return {
+    what,
+    leave: 'cancel',
+    how: 'judged',
+    lost: kept,
+    lostFields: kept.map((w) => typed.names[typed.wanted.indexOf(w)]!),
+  };
 }
 
 /** Walks the edit pages in both modes, as the route table's places. */

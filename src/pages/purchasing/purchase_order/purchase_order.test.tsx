@@ -10,7 +10,7 @@ import { toastsShown } from '../../../test/toasts';
 import { gateReads } from '../../../test/gated_reads';
 import { viewer } from '../../../domain/session/viewer';
 import { usePhoneViewport } from '../../../test/viewport';
-import { registry } from '../../../runtime';
+import { nav, registry } from '../../../runtime';
 import { SEED_PURCHASE_ORDERS } from '../../../../fake-backend/tables/purchasing';
 import type { PurchaseOrderRow as OrderRow } from '../../../../fake-backend/tables/purchasing';
 import { emitSessionChange } from '../../../services/session_scope';
@@ -294,6 +294,31 @@ describe('the order form', () => {
     expect(posts[0]!.body).not.toHaveProperty('warehouse_id');
     expect(db().purchaseOrders.length).toBe(before + 1);
   });
+
+  it.each([
+    ['数量', 'poQty', '1'],
+    ['进价', 'poPrice', '0.00'],
+  ])(
+    'what was typed into a line’s %s editor never opens on the line that moved up into its place',
+    async (_, box, own) => {
+      addProducts();
+      await renderRoute('/purchase-order', { as: 'admin' });
+      await openCreate();
+      await addProduct(`poOption-${P_SKU}-${CLASH}`);
+      await addProduct(`poOption-${CLASH}-${CLASH}`);
+      await userEvent.click(screen.getByTestId(`${box}-0`));
+      const input = await screen.findByTestId('poNumberInput');
+      await userEvent.clear(input);
+      await userEvent.type(input, '5');
+      // left by Back: kept for that line
+      await act(async () => void nav.back());
+      await waitFor(() => expect(screen.queryByTestId('poNumberInput')).toBeNull());
+      await userEvent.click(screen.getByTestId('poRemove-0'));
+      expect(screen.getAllByTestId('lineItemRow')).toHaveLength(1);
+      await userEvent.click(screen.getByTestId(`${box}-0`));
+      expect(await screen.findByTestId('poNumberInput')).toHaveValue(own);
+    },
+  );
 
   it.each([
     ['1e3', null, '运费请输入数字金额'],

@@ -96,23 +96,31 @@ function NumberDialog({
   );
 }
 
+/**
+ * What a line's editor keeps typed text under: the order and the line's product and SKU, not the line's place, which
+ * moves up when a line above it goes.
+ */
+function lineDraft(logic: PurchaseOrderLogic, form: string, line: PurchaseOrderFormLine) {
+  return { form: `${form}.${line.productId}-${line.skuId}`, record: logic.state.editingId, edit: true };
+}
+
 /** "修改数量": a number of at least 1 becomes the quantity; any other text is dropped as the dialog closes. */
-async function _editItemQty(logic: PurchaseOrderLogic, index: number, current: number): Promise<void> {
+async function _editItemQty(logic: PurchaseOrderLogic, index: number, line: PurchaseOrderFormLine): Promise<void> {
   const text = await openKitDialog<string>(
-    (close) => <NumberDialog title="修改数量" initial={plainQtyText(current)} close={close} />,
+    (close) => <NumberDialog title="修改数量" initial={plainQtyText(line.quantity)} close={close} />,
     '/po-qty',
-    { draft: { form: `/po-qty.${index}`, edit: true } },
+    { draft: lineDraft(logic, '/po-qty', line) },
   );
   const q = text === undefined ? null : dialogQuantityOf(text);
   if (q !== null) logic.updateItemQty(index, q);
 }
 
 /** "修改进价": a number of at least 0 becomes the price; any other text is dropped as the dialog closes. */
-async function _editItemPrice(logic: PurchaseOrderLogic, index: number, current: number): Promise<void> {
+async function _editItemPrice(logic: PurchaseOrderLogic, index: number, line: PurchaseOrderFormLine): Promise<void> {
   const text = await openKitDialog<string>(
-    (close) => <NumberDialog title="修改进价" initial={toFixedExact(current, 2)} prefix="¥ " close={close} />,
+    (close) => <NumberDialog title="修改进价" initial={toFixedExact(line.costPrice, 2)} prefix="¥ " close={close} />,
     '/po-price',
-    { draft: { form: `/po-price.${index}`, edit: true } },
+    { draft: lineDraft(logic, '/po-price', line) },
   );
   const p = text === undefined ? null : dialogPriceOf(text);
   if (p !== null) logic.updateItemPrice(index, p);
@@ -162,7 +170,7 @@ function lineColumns(logic: PurchaseOrderLogic, showCost: boolean): LineItemCol<
           </IconButton>
           <ButtonBase
             data-testid={`poQty-${i}`}
-            onClick={() => void _editItemQty(logic, i, l.quantity)}
+            onClick={() => void _editItemQty(logic, i, l)}
             sx={{ fontSize: 13, minWidth: 20, px: '2px' }}
           >
             {plainQtyText(l.quantity)}
@@ -187,7 +195,7 @@ function lineColumns(logic: PurchaseOrderLogic, showCost: boolean): LineItemCol<
       cellBuilder: (i, l) => (
         <ButtonBase
           data-testid={`poPrice-${i}`}
-          onClick={() => void _editItemPrice(logic, i, l.costPrice)}
+          onClick={() => void _editItemPrice(logic, i, l)}
           sx={{ display: 'block', textAlign: 'left' }}
         >
           <Box sx={{ color: KitColors.primary, fontSize: 12 }}>{`¥${toFixedExact(l.costPrice, 2)}`}</Box>
