@@ -15,6 +15,7 @@ import { registry } from '../runtime';
 import { call } from '../../fake-backend/test_support';
 import { fmtWan } from '../lib/format';
 import { PaymentLogic } from '../pages/payment/payment_logic';
+import { hubCards, openConstructionHub, openOwnerHub, openQuery, showClient } from '../test/balance_screens';
 import {
   CONTRACT,
   CONTRACT_BOOKINGS,
@@ -45,21 +46,6 @@ usePhoneViewport();
 const DOC_ROW = 84;
 
 // ---------------------------------------------------------------- 应收查询
-
-async function openQuery() {
-  await renderRoute('/receivable-query', { as: 'admin' });
-  await screen.findByTestId('totalContract');
-}
-
-/** Searches one client (by its phone: its card alone is listed) and opens its breakdown. */
-async function showClient(c: ClientRef) {
-  fireEvent.change(screen.getByTestId('searchInput'), { target: { value: c.phone } });
-  const card = within(await screen.findByTestId(`receivableCard-${c.id}`));
-  await waitFor(() => expect(screen.getAllByTestId(/^receivableCard-/)).toHaveLength(1));
-  fireEvent.click(card.getByTestId('receivableCardToggle'));
-  await card.findByTestId('receivableDetail');
-  return card;
-}
 
 /** The query's totals band: its lines add up, and they are the client's own when it is listed alone. */
 function totalsBand() {
@@ -105,16 +91,6 @@ function expectClientCard(card: ReturnType<typeof within>, c: ClientRef) {
 
 // ---------------------------------------------------------------- the client hubs
 
-/** The hub's 合同金额 cards by title. */
-function hubCards(): Record<string, number> {
-  const out: Record<string, number> = {};
-  for (const c of screen.getAllByTestId('financeCard')) {
-    const value = within(c).getByTestId('financeCardValue').textContent!;
-    out[c.textContent!.slice(0, c.textContent!.length - value.length)] = amountIn(value);
-  }
-  return out;
-}
-
 /** A client's cards: 应收 − 已收 is its balance, under 欠款 or 待退; its 施工费 is what its site rows ask. */
 function expectHubFigures(cards: Record<string, number>, c: ClientRef, siteRows: string[]) {
   const balanceTitle = c.balance < 0 ? '待退' : '欠款';
@@ -133,21 +109,6 @@ function expectHubFigures(cards: Record<string, number>, c: ClientRef, siteRows:
     const pending = s.balance === 0 ? '已结清' : named(s.balance, '待收');
     expect(row).toContain(`施工费 ${yuan(s.asked)} · 产品费 ¥0.00 · ${pending}`);
   }
-}
-
-async function openConstructionHub(id: number) {
-  const user = userEvent.setup();
-  await renderRoute('/construction-order/customer-detail', { as: 'admin', args: { id } });
-  await screen.findByTestId('clientBlock');
-  await user.click(screen.getByTestId('hubTab-4'));
-  await user.click(screen.getAllByTestId('menuItem').find((m) => m.textContent === '合同金额')!);
-  await screen.findByTestId('financeSection');
-}
-
-async function openOwnerHub(id: number) {
-  await renderRoute('/customer-detail', { as: 'admin', args: { type: 'owner', id } });
-  await userEvent.click(within(await screen.findByTestId('detailTabRow')).getByText('合同金额', { exact: true }));
-  await screen.findByTestId('financeCell-debt');
 }
 
 // ---------------------------------------------------------------- the cases
@@ -484,185 +445,5 @@ describe('one scenario of bookings, every screen of its balances', () => {
     ],
   ])('%s', async (_screen, read) => {
     await read(await bookScenario());
-  });
-});
-
-// ---------------------------------------------------------------- the money behind each figure
-
-/** A figure a screen shows and the rows it lists behind it, both read off the screen. */
-interface Behind {
-  figure: number;
-  rows: number[];
-}
-
-const signedAmount = (text: string | null) => (text?.trim().startsWith('-') ? -1 : 1) * amountIn(text);
-const lastText = (el: Element) => el.lastElementChild!.textContent;
-
-/** 合同详情: the third cell, and the 应收明细 rows that say what is left on them. */
-async function contractRows(id: number): Promise<Record<string, Behind>> {
-  const user = userEvent.setup();
-  await renderRoute('/construction-order/contract-detail', { as: 'admin', args: { id } });
-  const third = amountIn((await screen.findByTestId('amount-待收款')).textContent);
-  const over = screen.getByTestId('amountBalanceLabel').textContent === '待退';
-  // the basic information's line of the same balance
-  const line = screen.getByText(over ? '待退金额' : '待收款金额');
-  await user.click(screen.getByTestId('detailTab1'));
-  await screen.findAllByTestId('receivableRow');
-  const owed = screen
-    .getAllByTestId('receivableOutstanding')
-    .map((o) => o.textContent!)
-    .filter((t) => t.startsWith('待核销'));
-  return {
-    [`${id}: 应收明细 rows`]: { figure: over ? 0 : third, rows: owed.map(amountIn) },
-    [`${id}: its 详细信息 line`]: { figure: third, rows: [amountIn(line.nextSibling?.textContent)] },
-  };
-}
-
-/** The ledger's card: 净应收 is what was written off and what is left; its third cell is the contract's balance. */
-async function ledgerCard(id: number, balance: number): Promise<Record<string, Behind>> {
-  await renderRoute('/contract', { as: 'admin' });
-  const card = await waitFor(() => {
-    const c = screen.getAllByTestId('contractCard').find((x) => x.getAttribute('data-id') === String(id));
-    expect(c).toBeTruthy();
-    return c!;
-  });
-  const m = /净应收(¥[\d,.]+)已核销(¥[\d,.]+)(待核销|待退)(¥[\d,.]+)/.exec(
-    within(card).getByTestId('contractAmounts').textContent!,
-  )!;
-  expect(m[3], `${id}`).toBe(balance < 0 ? '待退' : '待核销');
-  const third = amountIn(m[4]);
-  return {
-    [`${id}: 净应收`]: { figure: amountIn(m[1]), rows: [amountIn(m[2]), m[3] === '待退' ? 0 : third] },
-    [`${id}: ${m[3]}`]: { figure: Math.abs(balance), rows: [third] },
-  };
-}
-
-/**
- * A hub's 合同金额: 收款记录（关联施工单） less the refunds of 施工收退款明细 is its 已收 (a client without sales), and
- * 施工收退款明细 is what its sites received (its totals line over every row, its rows when all are listed).
- */
-function hubLists(
-  c: ClientRef,
-  got: { received: number; receipts: Element[]; lines: string[]; totals: string | null },
-): Record<string, Behind> {
-  const sites = c.sites.map((s) => s.received);
-  const lines = got.lines.map(signedAmount);
-  const out: Record<string, Behind> = {
-    [`${c.name}: 净收款`]: { figure: amountIn(/净收款 (¥[\d.,-]+)/.exec(got.totals ?? '')?.[1]), rows: sites },
-  };
-  if (lines.length < 20)
-    out[`${c.name}: 施工收退款明细`] = {
-      figure: lines.length ? amountIn(/净收款 (¥[\d.,-]+)/.exec(got.totals!)![1]) : 0,
-      rows: lines,
-    };
-  if (got.receipts.length < 20 && lines.length < 20)
-    out[`${c.name}: 收款记录（关联施工单）`] = {
-      figure: got.received,
-      rows: [...got.receipts.map((r) => amountIn(lastText(r))), ...lines.filter((l) => l < 0)],
-    };
-  return out;
-}
-
-async function constructionHubLists(c: ClientRef) {
-  await openConstructionHub(c.id);
-  return hubLists(c, {
-    received: hubCards()['已收']!,
-    receipts: within(screen.getByTestId('paymentReceiptBlock')).queryAllByTestId('financeRow'),
-    lines: within(screen.getByTestId('siteReceiptsBlock'))
-      .queryAllByTestId('siteReceiptRow')
-      .map((r) => lastText(r)!),
-    totals: screen.queryByTestId('siteReceiptTotals')?.textContent ?? null,
-  });
-}
-
-async function ownerHubLists(c: ClientRef) {
-  await openOwnerHub(c.id);
-  const section = within(screen.getByTestId('financeSection'));
-  return hubLists(c, {
-    received: amountIn(lastText(section.getByTestId('financeCell-received'))),
-    receipts: section.queryAllByTestId('paymentReceipts-row'),
-    lines: section.queryAllByTestId('siteReceiptAmount').map((a) => a.textContent!),
-    totals: section.queryByTestId('siteReceiptTotals')?.textContent ?? null,
-  });
-}
-
-/** 应收查询's 应收明细: its site and order lines with the money naming none are its 已收总额 and its balance. */
-async function queryLines(c: ClientRef): Promise<Record<string, Behind>> {
-  const card = await showClient(c);
-  const lines = [...card.queryAllByTestId('siteLine'), ...card.queryAllByTestId('salesLine')].map((l) => {
-    const [received, asked] = /(¥[\d.,-]+) \/ (¥[\d.,-]+)/.exec(l.textContent!)!.slice(1).map(amountIn) as [
-      number,
-      number,
-    ];
-    return { received, asked };
-  });
-  const unallocated = card.queryByTestId('unallocatedLine');
-  const loose = unallocated ? amountIn(lastText(unallocated)) : 0;
-  const outstanding = card.getByTestId('detailOutstanding').parentElement!.textContent!;
-  return {
-    [`${c.name}: 已收总额`]: {
-      figure: amountIn(card.getByTestId('detailReceived').textContent),
-      rows: [...lines.map((l) => l.received), loose],
-    },
-    [`${c.name}: ${outstanding}`]: {
-      figure: (outstanding.startsWith('待退') ? -1 : 1) * amountIn(outstanding),
-      rows: [...lines.map((l) => Math.round((l.asked - l.received) * 100) / 100), -loose],
-    },
-  };
-}
-
-describe('one scenario of bookings, the rows behind each figure add up to it', () => {
-  it.each<[string, (s: Scenario) => Promise<Record<string, Behind>[]>]>([
-    [
-      '合同详情: 郑丽华’s and the paid-over contract’s 应收明细 add up to 待收款, to nothing when it says 待退',
-      async ({ overContract }) => {
-        const out = [await contractRows(CONTRACT)];
-        cleanup();
-        return [...out, await contractRows(overContract)];
-      },
-    ],
-    [
-      '施工合同: each card’s 已核销 and 待核销 are its 净应收, its third cell the contract’s balance',
-      async ({ overContract, clients: { refund, over } }) => {
-        const out = [await ledgerCard(CONTRACT, refund.sites[0]!.balance)];
-        cleanup();
-        return [...out, await ledgerCard(overContract, over.sites[0]!.balance)];
-      },
-    ],
-    [
-      'the construction hub’s 合同金额: its receipt lists are its 已收 and what its sites received',
-      async ({ clients: { lin, refund, over } }) => {
-        const out = [];
-        for (const c of [lin, refund, over]) {
-          out.push(await constructionHubLists(c));
-          cleanup();
-        }
-        return out;
-      },
-    ],
-    [
-      'the customer hub’s 合同金额: the same lists, the same sums',
-      async ({ clients: { lin, over } }) => {
-        const out = [];
-        for (const c of [lin, over]) {
-          out.push(await ownerHubLists(c));
-          cleanup();
-        }
-        return out;
-      },
-    ],
-    [
-      '应收查询: each client’s 应收明细 lines are its 已收总额 and its balance',
-      async ({ clients: { lin, refund, over, order } }) => {
-        await openQuery();
-        const out = [];
-        for (const c of [lin, refund, over, order]) out.push(await queryLines(c));
-        return out;
-      },
-    ],
-  ])('%s', async (_screen, read) => {
-    for (const pairs of await read(await bookScenario()))
-      for (const [where, b] of Object.entries(pairs))
-        expect(b.rows.reduce((s, r) => s + cents(r), 0) / 100, `${where}: ${JSON.stringify(b.rows)}`).toBe(b.figure);
   });
 });

@@ -1,0 +1,50 @@
+// The screens the balance sweeps open and read: 应收查询 with one client's breakdown, and the 合同金额 of both client
+// hubs with their cards.
+import { expect } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderRoute } from './harness';
+import { amountIn } from './balance_scenario';
+
+export async function openQuery() {
+  await renderRoute('/receivable-query', { as: 'admin' });
+  await screen.findByTestId('totalContract');
+}
+
+/**
+ * Searches one client on the open 应收查询 and opens its breakdown: by its phone (its card alone is listed), or by
+ * its name when it has none, waiting until the cards listed are the `listed` the search answers.
+ */
+export async function showClient(c: { id: number; name: string; phone: string }, listed = 1) {
+  fireEvent.change(screen.getByTestId('searchInput'), { target: { value: c.phone || c.name } });
+  const card = within(await screen.findByTestId(`receivableCard-${c.id}`));
+  await waitFor(() => expect(screen.getAllByTestId(/^receivableCard-/)).toHaveLength(listed));
+  fireEvent.click(card.getByTestId('receivableCardToggle'));
+  await card.findByTestId('receivableDetail');
+  return card;
+}
+
+/** The construction hub's 合同金额 cards by title. */
+export function hubCards(): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const c of screen.getAllByTestId('financeCard')) {
+    const value = within(c).getByTestId('financeCardValue').textContent!;
+    out[c.textContent!.slice(0, c.textContent!.length - value.length)] = amountIn(value);
+  }
+  return out;
+}
+
+export async function openConstructionHub(id: number) {
+  const user = userEvent.setup();
+  await renderRoute('/construction-order/customer-detail', { as: 'admin', args: { id } });
+  await screen.findByTestId('clientBlock');
+  await user.click(screen.getByTestId('hubTab-4'));
+  await user.click(screen.getAllByTestId('menuItem').find((m) => m.textContent === '合同金额')!);
+  await screen.findByTestId('financeSection');
+}
+
+export async function openOwnerHub(id: number) {
+  await renderRoute('/customer-detail', { as: 'admin', args: { type: 'owner', id } });
+  await userEvent.click(within(await screen.findByTestId('detailTabRow')).getByText('合同金额', { exact: true }));
+  await screen.findByTestId('financeCell-debt');
+}
