@@ -3,9 +3,11 @@
 import { describe, expect, it } from 'vitest';
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { backend } from '../test/backend';
 import { renderRoute } from '../test/harness';
+import { call } from '../../fake-backend/test_support';
 import { usePhoneViewport } from '../test/viewport';
-import { CONTRACT, amountIn, bookScenario, cents, type ClientRef, type Scenario } from '../test/balance_scenario';
+import { A, CONTRACT, amountIn, bookScenario, cents, type ClientRef, type Scenario } from '../test/balance_scenario';
 import { hubCards, openConstructionHub, openOwnerHub, openQuery, showClient } from '../test/balance_screens';
 
 usePhoneViewport();
@@ -107,24 +109,51 @@ async function ownerHubLists(c: ClientRef) {
   });
 }
 
-/** 应收查询's 应收明细: its site and order lines with the money naming none are its 已收总额 and its balance. */
-async function queryLines(c: ClientRef): Promise<Record<string, Behind>> {
-  const card = await showClient(c);
-  const lines = [...card.queryAllByTestId('siteLine'), ...card.queryAllByTestId('salesLine')].map((l) => {
-    const [received, asked] = /(¥[\d.,-]+) \/ (¥[\d.,-]+)/.exec(l.textContent!)!.slice(1).map(amountIn) as [
-      number,
-      number,
-    ];
-    return { received, asked };
-  });
+/** A client as 应收查询 lists it, and how many cards its search lists (by its phone, else by its name). */
+interface QueryClient {
+  id: number;
+  name: string;
+  phone: string;
+  listed: number;
+}
+
+/** Every client 应收查询 lists. */
+async function queryClients(token: string): Promise<QueryClient[]> {
+  const page = async (search: string) =>
+    (await call(token, `${A}/receivables?page=1&size=1000&search=${encodeURIComponent(search)}`)).body.data;
+  const out: QueryClient[] = [];
+  for (const row of (await page('')).items as { id: number; name: string }[]) {
+    const phone = backend.ctx.db.customers.find((c) => c.id === row.id)!.phone;
+    out.push({ id: row.id, name: row.name, phone, listed: (await page(phone || row.name)).total });
+  }
+  return out;
+}
+
+/**
+ * 应收查询's 应收明细: its site and contract lines are its 工地合同额, its sales lines its 产品合同额, and all of them with
+ * the money naming none its 已收总额 and its balance.
+ */
+async function queryLines(c: QueryClient): Promise<Record<string, Behind>> {
+  const card = await showClient(c, c.listed);
+  const linesOf = (testId: string) =>
+    card.queryAllByTestId(testId).map((l) => {
+      const [received, asked] = /(¥[\d.,-]+) \/ (¥[\d.,-]+)/.exec(l.textContent!)!.slice(1).map(amountIn) as [
+        number,
+        number,
+      ];
+      return { received, asked };
+    });
+  const construction = [...linesOf('siteLine'), ...linesOf('contractLine')];
+  const sales = linesOf('salesLine');
+  const lines = [...construction, ...sales];
   const unallocated = card.queryByTestId('unallocatedLine');
   const loose = unallocated ? amountIn(lastText(unallocated)) : 0;
   const outstanding = card.getByTestId('detailOutstanding').parentElement!.textContent!;
+  const figure = (testId: string) => amountIn(card.getByTestId(testId).textContent);
   return {
-    [`${c.name}: 已收总额`]: {
-      figure: amountIn(card.getByTestId('detailReceived').textContent),
-      rows: [...lines.map((l) => l.received), loose],
-    },
+    [`${c.name}: 工地合同额`]: { figure: figure('detailConstruction'), rows: construction.map((l) => l.asked) },
+    [`${c.name}: 产品合同额`]: { figure: figure('detailProduct'), rows: sales.map((l) => l.asked) },
+    [`${c.name}: 已收总额`]: { figure: figure('detailReceived'), rows: [...lines.map((l) => l.received), loose] },
     [`${c.name}: ${outstanding}`]: {
       figure: (outstanding.startsWith('待退') ? -1 : 1) * amountIn(outstanding),
       rows: [...lines.map((l) => Math.round((l.asked - l.received) * 100) / 100), -loose],
@@ -173,17 +202,20 @@ describe('one scenario of bookings, the rows behind each figure add up to it', (
       },
     ],
     [
-      '应收查询: each client’s 应收明细 lines are its 已收总额 and its balance',
-      async ({ clients: { lin, refund, over, order } }) => {
+      '应收查询: every client’s 应收明细 lines are its 工地合同额, 产品合同额, 已收总额 and its balance',
+      async ({ token }) => {
+        const clients = await queryClients(token);
         await openQuery();
         const out = [];
-        for (const c of [lin, refund, over, order]) out.push(await queryLines(c));
+        for (const c of clients) out.push(await queryLines(c));
         return out;
       },
     ],
   ])('%s', async (_screen, read) => {
     for (const pairs of await read(await bookScenario()))
       for (const [where, b] of Object.entries(pairs))
-        expect(b.rows.reduce((s, r) => s + cents(r), 0) / 100, `${where}: ${JSON.stringify(b.rows)}`).toBe(b.figure);
+        expect
+          .soft(b.rows.reduce((s, r) => s + cents(r), 0) / 100, `${where}: ${JSON.stringify(b.rows)}`)
+          .toBe(b.figure);
   });
 });
