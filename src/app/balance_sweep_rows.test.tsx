@@ -7,7 +7,17 @@ import { backend } from '../test/backend';
 import { renderRoute } from '../test/harness';
 import { call } from '../../fake-backend/test_support';
 import { usePhoneViewport } from '../test/viewport';
-import { A, CONTRACT, amountIn, bookScenario, cents, type ClientRef, type Scenario } from '../test/balance_scenario';
+import {
+  A,
+  CONTRACT,
+  amountIn,
+  bookScenario,
+  cents,
+  referenceOf,
+  type ClientRef,
+  type Scenario,
+} from '../test/balance_scenario';
+import { countedContract } from '../../fake-backend/tables/balances';
 import { hubCards, openConstructionHub, openOwnerHub, openQuery, showClient } from '../test/balance_screens';
 
 usePhoneViewport();
@@ -60,25 +70,49 @@ async function ledgerCard(id: number, balance: number): Promise<Record<string, B
   };
 }
 
+/** A 施工明细 row's balance, signed: "待收 ¥…", "待退 ¥…" (below 0) or "已结清". */
+const rowPending = (row: string) => {
+  const m = /(待收|待退) (¥[\d.,-]+)/.exec(row);
+  return m ? (m[1] === '待退' ? -1 : 1) * amountIn(m[2]) : 0;
+};
+
 /**
- * A hub's 合同金额: 收款记录（关联施工单） less the refunds of 施工收退款明细 is its 已收 (a client without sales), and
- * 施工收退款明细 is what its sites received (its totals line over every row, its rows when all are listed).
+ * A hub's 合同金额: its 施工费 is what its 施工明细 rows ask and, with no goods on them, its 施工待收 (or 施工待退) what
+ * they owe; 收款记录（关联施工单） less the refunds of 施工收退款明细 is its
+ * 已收 (a client without sales), and 施工收退款明细 is what its sites received (its totals line over every row, its rows
+ * when all are listed).
  */
 function hubLists(
   c: ClientRef,
-  got: { received: number; receipts: Element[]; lines: string[]; totals: string | null },
+  got: {
+    fee: number;
+    /** 施工待收, signed: below 0 施工待退. */
+    pending: number;
+    feeRows: string[];
+    received: number;
+    receipts: Element[];
+    lines: string[];
+    totals: string | null;
+  },
 ): Record<string, Behind> {
   const sites = c.sites.map((s) => s.received);
   const lines = got.lines.map(signedAmount);
-  const out: Record<string, Behind> = {
-    [`${c.name}: 净收款`]: { figure: amountIn(/净收款 (¥[\d.,-]+)/.exec(got.totals ?? '')?.[1]), rows: sites },
-  };
+  // no line at all: nothing came in on its sites
+  const net = got.totals === null ? 0 : amountIn(/净收款 (¥[\d.,-]+)/.exec(got.totals)![1]);
+  const out: Record<string, Behind> = { [`${c.name}: 净收款`]: { figure: net, rows: sites } };
+  if (got.feeRows.length < 20)
+    out[`${c.name}: 施工费`] = {
+      figure: got.fee,
+      rows: got.feeRows.map((r) => amountIn(/施工费 (¥[\d.,-]+)/.exec(r)![1])),
+    };
+  if (got.feeRows.length < 20 && got.feeRows.every((r) => r.includes('产品费 ¥0.00')))
+    out[`${c.name}: 施工待收`] = { figure: got.pending, rows: got.feeRows.map(rowPending) };
   if (lines.length < 20)
     out[`${c.name}: 施工收退款明细`] = {
-      figure: lines.length ? amountIn(/净收款 (¥[\d.,-]+)/.exec(got.totals!)![1]) : 0,
+      figure: net,
       rows: lines,
     };
-  if (got.receipts.length < 20 && lines.length < 20)
+  if (c.orders.length === 0 && got.receipts.length < 20 && lines.length < 20)
     out[`${c.name}: 收款记录（关联施工单）`] = {
       figure: got.received,
       rows: [...got.receipts.map((r) => amountIn(lastText(r))), ...lines.filter((l) => l < 0)],
@@ -88,8 +122,14 @@ function hubLists(
 
 async function constructionHubLists(c: ClientRef) {
   await openConstructionHub(c.id);
+  const cards = hubCards();
   return hubLists(c, {
-    received: hubCards()['已收']!,
+    fee: cards['施工费']!,
+    pending: cards['施工待收'] ?? -cards['施工待退']!,
+    feeRows: within(screen.getByTestId('siteBlock'))
+      .queryAllByTestId('financeRow')
+      .map((r) => r.textContent!),
+    received: cards['已收']!,
     receipts: within(screen.getByTestId('paymentReceiptBlock')).queryAllByTestId('financeRow'),
     lines: within(screen.getByTestId('siteReceiptsBlock'))
       .queryAllByTestId('siteReceiptRow')
@@ -102,11 +142,25 @@ async function ownerHubLists(c: ClientRef) {
   await openOwnerHub(c.id);
   const section = within(screen.getByTestId('financeSection'));
   return hubLists(c, {
+    fee: amountIn(lastText(section.getByTestId('financeCell-construction_total'))),
+    pending: (() => {
+      const cell = section.getByTestId('financeCell-construction_pending');
+      return (cell.firstElementChild!.textContent === '施工待退' ? -1 : 1) * amountIn(lastText(cell));
+    })(),
+    feeRows: section.queryAllByTestId('sitesBlock-row').map((r) => r.textContent!),
     received: amountIn(lastText(section.getByTestId('financeCell-received'))),
     receipts: section.queryAllByTestId('paymentReceipts-row'),
     lines: section.queryAllByTestId('siteReceiptAmount').map((a) => a.textContent!),
     totals: section.queryByTestId('siteReceiptTotals')?.textContent ?? null,
   });
+}
+
+/** The clients holding a contract tied to no site that counts, as the breakdown answers them. */
+async function siteLessClients(token: string, type?: string): Promise<ClientRef[]> {
+  const db = backend.ctx.db;
+  const ids = new Set(db.contracts.filter((k) => k.site_id <= 0 && countedContract(db, k)).map((k) => k.client_id));
+  const clients = db.customers.filter((c) => ids.has(c.id) && (type === undefined || c.type === type));
+  return Promise.all(clients.map((c) => referenceOf(token, c.id)));
 }
 
 /** A client as 应收查询 lists it, and how many cards its search lists (by its phone, else by its name). */
@@ -180,10 +234,10 @@ describe('one scenario of bookings, the rows behind each figure add up to it', (
       },
     ],
     [
-      'the construction hub’s 合同金额: its receipt lists are its 已收 and what its sites received',
-      async ({ clients: { lin, refund, over } }) => {
+      'the construction hub’s 合同金额: its 施工明细 are its 施工费, its receipt lists its 已收 and what its sites received',
+      async ({ token, clients: { lin, refund, over } }) => {
         const out = [];
-        for (const c of [lin, refund, over]) {
+        for (const c of [lin, refund, over, ...(await siteLessClients(token))]) {
           out.push(await constructionHubLists(c));
           cleanup();
         }
@@ -192,9 +246,9 @@ describe('one scenario of bookings, the rows behind each figure add up to it', (
     ],
     [
       'the customer hub’s 合同金额: the same lists, the same sums',
-      async ({ clients: { lin, over } }) => {
+      async ({ token, clients: { lin, over } }) => {
         const out = [];
-        for (const c of [lin, over]) {
+        for (const c of [lin, over, ...(await siteLessClients(token, 'owner'))]) {
           out.push(await ownerHubLists(c));
           cleanup();
         }
