@@ -15,7 +15,14 @@ import { registry } from '../runtime';
 import { call } from '../../fake-backend/test_support';
 import { fmtWan } from '../lib/format';
 import { PaymentLogic } from '../pages/payment/payment_logic';
-import { hubCards, openConstructionHub, openOwnerHub, openQuery, showClient } from '../test/balance_screens';
+import {
+  hubCards,
+  openConstructionHub,
+  openOwnerHub,
+  openQuery,
+  showClient,
+  totalsBand,
+} from '../test/balance_screens';
 import {
   CONTRACT,
   CONTRACT_BOOKINGS,
@@ -46,19 +53,6 @@ usePhoneViewport();
 const DOC_ROW = 84;
 
 // ---------------------------------------------------------------- 应收查询
-
-/** The query's totals band: its lines add up, and they are the client's own when it is listed alone. */
-function totalsBand() {
-  const t = (id: string) => screen.queryByTestId(id)?.textContent;
-  const band = {
-    asked: amountIn(t('totalContract')),
-    received: amountIn(t('totalReceived')),
-    owed: amountIn(t('totalReceivable')),
-    overpaid: t('totalOverpaid') ? amountIn(t('totalOverpaid')) : 0,
-  };
-  expectAddsUp('应收查询 totals', band);
-  return band;
-}
 
 /** A client's card and breakdown on 应收查询 agree with its balance, site by site and order by order. */
 function expectClientCard(card: ReturnType<typeof within>, c: ClientRef) {

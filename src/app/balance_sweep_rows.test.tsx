@@ -1,7 +1,7 @@
 // @sweep One scenario of bookings, then every screen and sheet listing the money behind a figure: the rows it lists
 // add up to the figure, both read off the screen. The scenario is the balance sweep's (`src/test/balance_scenario.ts`).
 import { describe, expect, it } from 'vitest';
-import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { backend } from '../test/backend';
 import { renderRoute } from '../test/harness';
@@ -18,7 +18,16 @@ import {
   type Scenario,
 } from '../test/balance_scenario';
 import { countedContract } from '../../fake-backend/tables/balances';
-import { hubCards, openConstructionHub, openOwnerHub, openQuery, showClient } from '../test/balance_screens';
+import { registry } from '../runtime';
+import { SalesReceivableLogic } from '../pages/sales_receivable/sales_receivable_logic';
+import {
+  hubCards,
+  openConstructionHub,
+  openOwnerHub,
+  openQuery,
+  showClient,
+  totalsBand,
+} from '../test/balance_screens';
 
 usePhoneViewport();
 
@@ -215,6 +224,106 @@ async function queryLines(c: QueryClient): Promise<Record<string, Behind>> {
   };
 }
 
+/** 回款看板 of one business type: its summary is what its customers add up to, each customer what its orders do. */
+async function dashboardLists(type: 'sales' | 'construction'): Promise<Record<string, Behind>> {
+  const logic = () => registry.find(SalesReceivableLogic);
+  fireEvent.click(screen.getByTestId(`type-${type}`));
+  await waitFor(() => {
+    const l = logic()!;
+    expect([l.state.businessType, l.dashboard.loaded, l.dashboard.loading]).toEqual([type, true, false]);
+  });
+  const figure = (text: string, label: string) => amountIn(new RegExp(`${label} (¥[\\d.,-]+)`).exec(text)![1]);
+  const sum = (id: string) => (screen.queryByTestId(id) ? amountIn(screen.getByTestId(id).textContent) : 0);
+  const customers = screen.queryAllByTestId(/^customerCard-/).map((el) => {
+    const card = within(el);
+    const text = card.getByTestId('customerOpen').textContent!;
+    const over = card.queryByTestId('customerOverpaid');
+    fireEvent.click(card.getByTestId('customerFold'));
+    const lines = card.queryAllByTestId(/^orderLine-/).map((l) => {
+      const line = within(l);
+      const sub = line.getByTestId('orderSub').textContent!;
+      const balance = line.getByTestId('orderOutstanding').textContent!;
+      return {
+        asked: figure(sub, '应收'),
+        received: figure(sub, '已收'),
+        balance: (balance.startsWith('待退') ? -1 : 1) * amountIn(balance),
+      };
+    });
+    fireEvent.click(card.getByTestId('customerFold'));
+    return {
+      name: card.getByTestId('customerName').textContent!,
+      asked: figure(text, '应收'),
+      received: figure(text, '已收'),
+      owed: amountIn(card.getByTestId('customerOutstanding').textContent),
+      overpaid: over ? amountIn(over.textContent) : 0,
+      lines,
+    };
+  });
+  const out: Record<string, Behind> = {
+    [`回款看板 ${type}: 应收`]: { figure: sum('sumTotal'), rows: customers.map((c) => c.asked) },
+    [`回款看板 ${type}: 已收`]: { figure: sum('sumReceived'), rows: customers.map((c) => c.received) },
+    [`回款看板 ${type}: 未收`]: { figure: sum('sumOutstanding'), rows: customers.map((c) => c.owed) },
+    [`回款看板 ${type}: 待退`]: { figure: sum('sumOverpaid'), rows: customers.map((c) => c.overpaid) },
+  };
+  for (const c of customers) {
+    out[`回款看板 ${type} ${c.name}: 应收`] = { figure: c.asked, rows: c.lines.map((l) => l.asked) };
+    out[`回款看板 ${type} ${c.name}: 已收`] = { figure: c.received, rows: c.lines.map((l) => l.received) };
+    out[`回款看板 ${type} ${c.name}: 未收 − 待退`] = {
+      figure: Math.round((c.owed - c.overpaid) * 100) / 100,
+      rows: c.lines.map((l) => l.balance),
+    };
+  }
+  return out;
+}
+
+/**
+ * A party A's card on the debt overview and its 未对账 sheet: 工地欠款 + 销售欠款 and 已对账 + 未对账 are its 欠款合计, the
+ * sheet's rows its 未对账, each section's rows its title's sum and, with nothing reconciled, the card's 工地欠款 and
+ * 销售欠款.
+ */
+async function debtLists(party: { party_a_id: number; party_a_name: string }): Promise<Record<string, Behind>> {
+  const name = party.party_a_name;
+  fireEvent.change(screen.getByTestId('searchInput'), { target: { value: name } });
+  const card = within(await screen.findByTestId(`debt-dial-${party.party_a_id}`));
+  await waitFor(() => expect(card.getByTestId('debtName').textContent).toBe(name));
+  const metric = (label: string) => amountIn(card.getByText(label).nextSibling?.textContent);
+  const [site, sales, reconciled, open] = ['工地欠款', '销售欠款', '已对账（等收款）', '未对账（需跟进）'].map(
+    metric,
+  ) as [number, number, number, number];
+  fireEvent.click(card.getByTestId('debtName'));
+  const sheet = within(await screen.findByTestId('unreconciledSheet'));
+  const [siteTitle, salesTitle] = await waitFor(() => {
+    const titles = sheet.getAllByText(/^(施工|销售)未对账（/);
+    expect(titles).toHaveLength(2);
+    return titles as [HTMLElement, HTMLElement];
+  });
+  const rows = sheet.queryAllByTestId('unreconciledRow');
+  const before = (a: Node, b: Node) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+  const amounts = (pick: (r: HTMLElement) => boolean) => rows.filter(pick).map((r) => amountIn(lastText(r)));
+  const siteRows = amounts((r) => before(r, salesTitle));
+  const salesRows = amounts((r) => before(salesTitle, r));
+  fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+  await waitFor(() => expect(screen.queryByTestId('unreconciledSheet')).toBeNull());
+  const out: Record<string, Behind> = {
+    [`${name}: 欠款合计 = 工地 + 销售`]: {
+      figure: amountIn(card.getByTestId('debtTotal').textContent),
+      rows: [site, sales],
+    },
+    [`${name}: 欠款合计 = 已对账 + 未对账`]: {
+      figure: amountIn(card.getByTestId('debtTotal').textContent),
+      rows: [reconciled, open],
+    },
+    [`${name}: 未对账（需跟进）`]: { figure: open, rows: [...siteRows, ...salesRows] },
+    [`${name}: 施工未对账`]: { figure: amountIn(siteTitle.textContent), rows: siteRows },
+    [`${name}: 销售未对账`]: { figure: amountIn(salesTitle.textContent), rows: salesRows },
+  };
+  if (reconciled === 0) {
+    out[`${name}: 工地欠款`] = { figure: site, rows: siteRows };
+    out[`${name}: 销售欠款`] = { figure: sales, rows: salesRows };
+  }
+  return out;
+}
+
 describe('one scenario of bookings, the rows behind each figure add up to it', () => {
   it.each<[string, (s: Scenario) => Promise<Record<string, Behind>[]>]>([
     [
@@ -256,12 +365,50 @@ describe('one scenario of bookings, the rows behind each figure add up to it', (
       },
     ],
     [
-      '应收查询: every client’s 应收明细 lines are its 工地合同额, 产品合同额, 已收总额 and its balance',
+      '应收查询: every client’s 应收明细 lines are its 工地合同额, 产品合同额, 已收总额 and balance, its cards the band',
       async ({ token }) => {
         const clients = await queryClients(token);
         await openQuery();
+        // the band over every client, before a search narrows it
+        const band = totalsBand();
         const out = [];
-        for (const c of clients) out.push(await queryLines(c));
+        const cards: { asked: number; received: number; balance: number }[] = [];
+        for (const c of clients) {
+          out.push(await queryLines(c));
+          const card = within(screen.getByTestId(`receivableCard-${c.id}`));
+          const balance = card.getByTestId('cardReceivable');
+          cards.push({
+            asked: amountIn(card.getByTestId('cardContract').textContent),
+            received: amountIn(card.getByTestId('cardReceived').textContent),
+            balance: (balance.previousElementSibling!.textContent === '待退' ? -1 : 1) * amountIn(balance.textContent),
+          });
+        }
+        // the band is what its client cards add up to
+        out.push({
+          '应收查询: 合同总额': { figure: band.asked, rows: cards.map((k) => k.asked) },
+          '应收查询: 已收总额': { figure: band.received, rows: cards.map((k) => k.received) },
+          '应收查询: 应收余额': { figure: band.owed, rows: cards.map((k) => Math.max(k.balance, 0)) },
+          '应收查询: 待退': { figure: band.overpaid, rows: cards.map((k) => Math.max(-k.balance, 0)) },
+        });
+        return out;
+      },
+    ],
+    [
+      '回款看板: its summary is its customers’, each customer’s figures its orders’, of sales and of construction',
+      async () => {
+        await renderRoute('/sales-receivable', { as: 'admin' });
+        await screen.findByTestId('dashboardSummary');
+        return [await dashboardLists('sales'), await dashboardLists('construction')];
+      },
+    ],
+    [
+      'the debt overview: each party A’s card is what its 未对账 sheet lists',
+      async ({ token }) => {
+        const parties = (await call(token, `${A}/finance/debt-overview?page=1&size=1000`)).body.data.items;
+        await renderRoute('/debt-overview', { as: 'admin' });
+        await screen.findByTestId('debtCount');
+        const out = [];
+        for (const p of parties) out.push(await debtLists(p));
         return out;
       },
     ],

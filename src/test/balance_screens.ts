@@ -1,14 +1,27 @@
-// The screens the balance sweeps open and read: 应收查询 with one client's breakdown, and the 合同金额 of both client
-// hubs with their cards.
+// The screens the balance sweeps open and read: 应收查询 with its totals and one client's breakdown, and the
+// 合同金额 of both client hubs with their cards.
 import { expect } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderRoute } from './harness';
-import { amountIn } from './balance_scenario';
+import { amountIn, expectAddsUp } from './balance_scenario';
 
 export async function openQuery() {
   await renderRoute('/receivable-query', { as: 'admin' });
   await screen.findByTestId('totalContract');
+}
+
+/** The query's totals band: its lines add up, and they are the client's own when it is listed alone. */
+export function totalsBand() {
+  const t = (id: string) => screen.queryByTestId(id)?.textContent;
+  const band = {
+    asked: amountIn(t('totalContract')),
+    received: amountIn(t('totalReceived')),
+    owed: amountIn(t('totalReceivable')),
+    overpaid: t('totalOverpaid') ? amountIn(t('totalOverpaid')) : 0,
+  };
+  expectAddsUp('应收查询 totals', band);
+  return band;
 }
 
 /**
