@@ -16,6 +16,7 @@ import { call } from '../../fake-backend/test_support';
 import { fmtWan } from '../lib/format';
 import { PaymentLogic } from '../pages/payment/payment_logic';
 import {
+  allDocRows,
   hubCards,
   openConstructionHub,
   openOwnerHub,
@@ -48,9 +49,6 @@ import {
 } from '../test/balance_scenario';
 
 usePhoneViewport();
-
-/** The drawn height of a document row the party A's tabs reckon with. */
-const DOC_ROW = 84;
 
 // ---------------------------------------------------------------- 应收查询
 
@@ -342,19 +340,11 @@ describe('one scenario of bookings, every screen of its balances', () => {
             overpaid: cells['待退'] ?? 0,
           });
         };
-        // the tab's list draws the rows in view: it is scrolled down until the row is drawn
+        // the tab's list draws the rows in view: each row is read off the list scrolled through
         const rowOf = async (kind: number, code: string) => {
-          await waitFor(() => expect(screen.getAllByTestId('docRow').length).toBeGreaterThan(0));
-          const tab = screen.getByTestId(`docTab${kind}`);
-          for (let top = 0; top < DOC_ROW * 400; top += DOC_ROW * 5) {
-            const r = screen.getAllByTestId('docRow').find((x) => x.textContent!.startsWith(code));
-            if (r) return r.textContent!;
-            act(() => {
-              tab.scrollTop = top;
-              fireEvent.scroll(tab);
-            });
-          }
-          throw new Error(`no document ${code}`);
+          const row = (await allDocRows(kind)).find((r) => r.startsWith(code));
+          expect(row, code).toBeTruthy();
+          return row!;
         };
         const partyOf = (id: number) => backend.ctx.db.customers.find((c) => c.id === id)!.parent_id!;
         await renderRoute('/customer-detail', { as: 'admin', args: { type: 'party_a', id: partyOf(lin.id) } });

@@ -21,6 +21,7 @@ import { countedContract } from '../../fake-backend/tables/balances';
 import { registry } from '../runtime';
 import { SalesReceivableLogic } from '../pages/sales_receivable/sales_receivable_logic';
 import {
+  allDocRows,
   hubCards,
   openConstructionHub,
   openOwnerHub,
@@ -324,6 +325,42 @@ async function debtLists(party: { party_a_id: number; party_a_name: string }): P
   return out;
 }
 
+/**
+ * A party A's 施工工地 and 销售订单 tabs: 总金额, 实销金额(已收) and 未收金额 less 待退 are what their rows ask, received and
+ * owe.
+ */
+async function partyDocLists(party: number): Promise<Record<string, Behind>> {
+  await renderRoute('/customer-detail', { as: 'admin', args: { type: 'party_a', id: party } });
+  const tabs = within(await screen.findByTestId('detailTabRow'));
+  const out: Record<string, Behind> = {};
+  for (const [kind, tab, asked] of [
+    [0, '销售订单', (row: string) => amountIn(/(¥[\d.,-]+)$/.exec(row)![1])],
+    [3, '施工工地', (row: string) => amountIn(/施工费 (¥[\d.,-]+)/.exec(row)![1])],
+  ] as const) {
+    await userEvent.click(tabs.getByText(tab, { exact: true }));
+    const rows = await allDocRows(kind);
+    const cells = Object.fromEntries(
+      within(screen.getByTestId('docSummary'))
+        .getAllByText(/^¥/)
+        .map((v) => [v.previousSibling!.textContent, amountIn(v.textContent)]),
+    );
+    const where = `${party} ${tab}`;
+    out[`${where}: 总金额`] = { figure: cells['总金额']!, rows: rows.map(asked) };
+    out[`${where}: 实销金额(已收)`] = {
+      figure: cells['实销金额(已收)']!,
+      rows: rows.map((r) => amountIn(/已收 (¥[\d.,-]+)/.exec(r)![1])),
+    };
+    out[`${where}: 未收金额 − 待退`] = {
+      figure: Math.round((cells['未收金额']! - (cells['待退'] ?? 0)) * 100) / 100,
+      rows: rows.map((r) => {
+        const m = /(未收|待退) (¥[\d.,-]+)/.exec(r)!;
+        return (m[1] === '待退' ? -1 : 1) * amountIn(m[2]);
+      }),
+    };
+  }
+  return out;
+}
+
 describe('one scenario of bookings, the rows behind each figure add up to it', () => {
   it.each<[string, (s: Scenario) => Promise<Record<string, Behind>[]>]>([
     [
@@ -409,6 +446,22 @@ describe('one scenario of bookings, the rows behind each figure add up to it', (
         await screen.findByTestId('debtCount');
         const out = [];
         for (const p of parties) out.push(await debtLists(p));
+        return out;
+      },
+    ],
+    [
+      'the party A’s documents: each tab’s cells are what its rows ask, received and owe',
+      async ({ clients }) => {
+        const parties = new Set(
+          [clients.lin, clients.order, clients.refund].map(
+            (c) => backend.ctx.db.customers.find((x) => x.id === c.id)!.parent_id!,
+          ),
+        );
+        const out = [];
+        for (const party of parties) {
+          out.push(await partyDocLists(party));
+          cleanup();
+        }
         return out;
       },
     ],

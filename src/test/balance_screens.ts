@@ -1,10 +1,12 @@
 // The screens the balance sweeps open and read: 应收查询 with its totals and one client's breakdown, and the
-// 合同金额 of both client hubs with their cards.
+// 合同金额 of both client hubs with their cards, and the rows of a party A's document tab.
 import { expect } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderRoute } from './harness';
 import { amountIn, expectAddsUp } from './balance_scenario';
+import { registry } from '../runtime';
+import { CustomerDetailLogic } from '../pages/customers/hub/customer_detail_logic';
 
 export async function openQuery() {
   await renderRoute('/receivable-query', { as: 'admin' });
@@ -60,4 +62,29 @@ export async function openOwnerHub(id: number) {
   await renderRoute('/customer-detail', { as: 'admin', args: { type: 'owner', id } });
   await userEvent.click(within(await screen.findByTestId('detailTabRow')).getByText('合同金额', { exact: true }));
   await screen.findByTestId('financeCell-debt');
+}
+
+/** The drawn height of a document row the party A's tabs reckon with. */
+const DOC_ROW = 84;
+
+/** Every row of a party A's document tab, its list shown whole and scrolled through until each row was drawn. */
+export async function allDocRows(kind: number): Promise<string[]> {
+  const logic = registry.find(CustomerDetailLogic)!;
+  await waitFor(() => expect(logic.docs.kinds[kind]!.loaded).toBe(true));
+  const total = logic.docs.rowsOf(kind).filter((r) => logic.docs.inRange(r)).length;
+  act(() => logic.docs.setShowAll(true));
+  const tab = screen.getByTestId(`docTab${kind}`);
+  const seen = new Map<number, string>();
+  for (let top = 0; seen.size < total && top <= DOC_ROW * (total + 10); top += DOC_ROW * 4) {
+    act(() => {
+      tab.scrollTop = top;
+      fireEvent.scroll(tab);
+    });
+    for (const item of tab.querySelectorAll('[data-index]')) {
+      const row = item.querySelector('[data-testid="docRow"]');
+      if (row) seen.set(Number(item.getAttribute('data-index')), row.textContent!);
+    }
+  }
+  expect(seen.size, `docTab${kind}`).toBe(total);
+  return [...seen.values()];
 }
