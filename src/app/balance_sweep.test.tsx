@@ -43,6 +43,7 @@ import {
   owedOf,
   referenceOf,
   site,
+  siteLessClients,
   yuan,
   type ClientRef,
   type Scenario,
@@ -385,8 +386,15 @@ describe('one scenario of bookings, every screen of its balances', () => {
       },
     ],
     [
-      'the construction client list: 林晓梅’s 应收, 已收 and 欠款',
-      async ({ clients: { lin } }) => expect(await clientListLines(lin.name)).toContain(named(lin.balance, '欠款')),
+      'the construction client list: 林晓梅’s and each owner’s of a contract tied to no site 应收, 已收 and 欠款',
+      async ({ token, clients: { lin } }) => {
+        for (const c of [lin, ...(await siteLessClients(token, 'owner'))]) {
+          expect
+            .soft(await clientListLines(c.name), c.name)
+            .toEqual([`应收 ${yuan(c.asked)}`, `已收 ${yuan(c.received)}`, named(c.balance, '欠款')]);
+          cleanup();
+        }
+      },
     ],
     [
       'the debt overview: the party A’s debt is what its clients owe, split into construction and sales',

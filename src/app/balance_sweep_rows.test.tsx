@@ -13,11 +13,10 @@ import {
   amountIn,
   bookScenario,
   cents,
-  referenceOf,
+  siteLessClients,
   type ClientRef,
   type Scenario,
 } from '../test/balance_scenario';
-import { countedContract } from '../../fake-backend/tables/balances';
 import { registry } from '../runtime';
 import { SalesReceivableLogic } from '../pages/sales_receivable/sales_receivable_logic';
 import {
@@ -163,14 +162,6 @@ async function ownerHubLists(c: ClientRef) {
     lines: section.queryAllByTestId('siteReceiptAmount').map((a) => a.textContent!),
     totals: section.queryByTestId('siteReceiptTotals')?.textContent ?? null,
   });
-}
-
-/** The clients holding a contract tied to no site that counts, as the breakdown answers them. */
-async function siteLessClients(token: string, type?: string): Promise<ClientRef[]> {
-  const db = backend.ctx.db;
-  const ids = new Set(db.contracts.filter((k) => k.site_id <= 0 && countedContract(db, k)).map((k) => k.client_id));
-  const clients = db.customers.filter((c) => ids.has(c.id) && (type === undefined || c.type === type));
-  return Promise.all(clients.map((c) => referenceOf(token, c.id)));
 }
 
 /** A client as 应收查询 lists it, and how many cards its search lists (by its phone, else by its name). */
