@@ -86,7 +86,7 @@ const rowPending = (row: string) => {
 };
 
 /**
- * A hub's 合同金额: its 施工费 is what its 施工明细 rows ask and, with no goods on them, its 施工待收 (or 施工待退) what
+ * A hub's 合同金额: its 合同总额 is what its 施工合同 rows amount to, its 施工费 what its 施工明细 rows ask and, with no goods on them, its 施工待收 (or 施工待退) what
  * they owe; 收款记录（关联施工单） less the refunds of 施工收退款明细 is its
  * 已收 (a client without sales), and 施工收退款明细 is what its sites received (its totals line over every row, its rows
  * when all are listed).
@@ -94,6 +94,8 @@ const rowPending = (row: string) => {
 function hubLists(
   c: ClientRef,
   got: {
+    /** 合同总额, and the amounts of the 施工合同 rows. */
+    contracts: { total: number; rows: string[] };
     fee: number;
     /** 施工待收, signed: below 0 施工待退. */
     pending: number;
@@ -109,6 +111,8 @@ function hubLists(
   // no line at all: nothing came in on its sites
   const net = got.totals === null ? 0 : amountIn(/净收款 (¥[\d.,-]+)/.exec(got.totals)![1]);
   const out: Record<string, Behind> = { [`${c.name}: 净收款`]: { figure: net, rows: sites } };
+  if (got.contracts.rows.length < 20)
+    out[`${c.name}: 合同总额`] = { figure: got.contracts.total, rows: got.contracts.rows.map(amountIn) };
   if (got.feeRows.length < 20)
     out[`${c.name}: 施工费`] = {
       figure: got.fee,
@@ -133,6 +137,13 @@ async function constructionHubLists(c: ClientRef) {
   await openConstructionHub(c.id);
   const cards = hubCards();
   return hubLists(c, {
+    contracts: {
+      total: cards['合同总额']!,
+      rows:
+        (screen.queryByTestId('contractBlock') ? within(screen.getByTestId('contractBlock')) : null)
+          ?.queryAllByTestId('financeRow')
+          .map((r) => lastText(r)!) ?? [],
+    },
     fee: cards['施工费']!,
     pending: cards['施工待收'] ?? -cards['施工待退']!,
     feeRows: within(screen.getByTestId('siteBlock'))
@@ -151,6 +162,10 @@ async function ownerHubLists(c: ClientRef) {
   await openOwnerHub(c.id);
   const section = within(screen.getByTestId('financeSection'));
   return hubLists(c, {
+    contracts: {
+      total: amountIn(lastText(section.getByTestId('financeCell-total_contract'))),
+      rows: section.queryAllByTestId('contractsBlock-row').map((r) => lastText(r)!),
+    },
     fee: amountIn(lastText(section.getByTestId('financeCell-construction_total'))),
     pending: (() => {
       const cell = section.getByTestId('financeCell-construction_pending');
