@@ -6,6 +6,7 @@ import { ok } from '../envelope';
 import { refuse, route } from '../route';
 import { clientById, clientInScope, clientVisible, holds, isOwnRow, requireClientInScope, VIEW_ALL } from '../scope';
 import {
+  clientDocuments,
   clientMoney,
   orderBalance,
   orderMoney,
@@ -209,6 +210,7 @@ export const clientHubRoutes: RouteFile = {
           const own = [site, ...goods];
           return {
             id: s.id,
+            kind: 'site',
             code: s.code,
             section_id: o.section_id,
             progress_status: o.status_word,
@@ -221,6 +223,27 @@ export const clientHubRoutes: RouteFile = {
             balance: sum(own.map((b) => b.balance)),
           };
         });
+        // a contract tied to no site is a row of its own: what it asks, what was collected on it (`clientDocuments`),
+        // so the rows ask what the construction side does
+        const contractRows = clientDocuments(db, client.id).flatMap((d) =>
+          d.kind === 'contract'
+            ? [
+                {
+                  id: d.contract.id,
+                  kind: 'contract',
+                  code: d.contract.contract_no,
+                  section_id: 0,
+                  progress_status: d.contract.status,
+                  approval_status: '',
+                  contract_fee: d.money.receivable,
+                  product_fee: 0,
+                  total_amount: d.money.receivable,
+                  received_amount: d.money.received,
+                  balance: d.money.balance,
+                },
+              ]
+            : [],
+        );
         const pre = db.preReceipts.filter((p) => p.client_id === client.id);
         const money = clientMoney(db, client.id);
         const totalPrepaid = sum(pre.map((p) => p.amount));
@@ -239,7 +262,7 @@ export const clientHubRoutes: RouteFile = {
           debt: money.receivable,
           settled: sum(siteRows.filter((s) => s.progress_status === '财务结算').map((s) => s.total_amount)),
           prepaid_balance: round2(totalPrepaid - totalDeducted),
-          sites: siteRows,
+          sites: [...siteRows, ...contractRows],
           // what came in on its sites and on its own account (a receipt naming none of its documents, a
           // collection on a contract of no site): with the refunds paid back, what its construction side received
           payment_receipts: [...siteLinesOf(client.id), ...ownMoneyLines(db, client.id)]

@@ -32,7 +32,7 @@ import type { RouteFile } from './route_file';
 import { buildXlsx, XLSX_CONTENT_TYPE } from './xlsx_writer';
 import { applyExtraClientFields, toldCandidate } from './client_applications';
 import { passesTracking } from './client_tracking';
-import { clientMoney } from '../tables/balances';
+import { clientMoney, countedContract } from '../tables/balances';
 
 const TYPES = ['owner', 'party_a', 'retail'] as const;
 const CLIENT_VIEW = 'customer.client.view';
@@ -251,9 +251,12 @@ export const clientsRoutes: RouteFile = {
       const user = c.get('user');
       const site = siteOf(client);
       const visible = clientInScope(c, client);
-      // the client's balance as 应收查询 answers it, its sales orders among it (a client filed without a site keeps
-      // the amounts it was filed with)
-      const m = site ? clientMoney(db, client.id) : null;
+      // the client's balance as 应收查询 answers it, its sales orders among it, once it has a site or a contract tied
+      // to no site that counts (a client filed without either keeps the amounts it was filed with)
+      const construction =
+        site !== null ||
+        db.contracts.some((k) => k.client_id === client.id && k.site_id <= 0 && countedContract(db, k));
+      const m = construction ? clientMoney(db, client.id) : null;
       const money = m && { receivable: m.contract_amount, received: m.received_amount, balance: m.receivable };
       const total = money?.receivable ?? client.construction_total_amount ?? 0;
       const received = money?.received ?? client.construction_received_amount ?? 0;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { backend, loginAs } from '../../src/test/backend';
 import { DEBT_SEED as D } from '../seed_debts';
+import { SEED_RECEIVABLES as R } from '../seed_receivable_views';
 import { call } from '../test_support';
 import { dueDate, type DebtOverviewRow } from './debt_overview';
 
@@ -106,6 +107,20 @@ describe('unreconciled documents', () => {
       site_manual: [],
       orders: [{ order_type: '销售', code: 'XS-DEBT-76520', client_name: '澜庭置业', debt: 12000.5 }],
     });
+  });
+
+  it('owe what the card splits into 工地欠款 and 销售欠款: the money naming none taken by the oldest due first', async () => {
+    // 应收测试业主 owes ¥7000 on his site and ¥1234.56 on a sales order, and paid ¥500.50 naming neither; with the
+    // order the older, that money is taken by the order, as his documents' list takes it
+    const db = backend.ctx.db;
+    for (const o of db.orders.filter((x) => x.customer_id === R.owner)) o.created_at = '2024-01-05 10:00:00';
+    const t = await token('finance');
+    const sheet = (await call(t, `${BASE}/unreconciled?client_id=${R.partyA}`)).body.data;
+    const r = await rowOf(R.partyA);
+    expect(r.reconciled_amount).toBe(0);
+    expect([sheet.construction_total, sheet.sales_total]).toEqual([7000, 734.06]);
+    expect([r.construction_debt, r.sales_debt]).toEqual([sheet.construction_total, sheet.sales_total]);
+    expect(r.unreconciled_amount).toBe(7734.06);
   });
 
   it('answers 404 for a client that is no party A and 400 without a client', async () => {

@@ -122,23 +122,25 @@ export interface DebtOverviewRow {
 
 /**
  * One party A's figures: the debt is what each client of the group owes (`clientMoney`), so every receipt lowers it and
- * a client who paid over lowers no other's; a client's debt is its sales orders' as far as they owe, the rest its
- * construction's.
+ * a client who paid over lowers no other's; it is split as its documents owe it (`docsOf`, the list of the
+ * 未对账 sheet): its sales documents' debts, the rest its construction's.
  */
 export function debtRowOf(db: FakeTables, partyA: CustomerRow): DebtOverviewRow {
   const group = groupOf(db, partyA);
   let debt = 0;
-  let sales = 0;
   let received = 0;
   for (const c of group) {
     const m = clientMoney(db, c.id);
-    const owed = cents(m.owed);
-    debt += owed;
-    sales += Math.min(Math.max(cents(m.product_balance), 0), owed);
+    debt += cents(m.owed);
     received += cents(m.received_amount);
   }
   const docs = docsOf(db, group);
   const owing = docs.filter((d) => d.debt > 0);
+  // a client's documents owe what it owes: the debt once, whatever the documents
+  const sales = Math.min(
+    owing.filter((d) => d.kind === 'order').reduce((s, d) => s + d.debt, 0),
+    debt,
+  );
   // of the debt, what its reconciled documents owe (the debt is one figure per client: never more than it)
   const reconciled = Math.min(
     owing.filter((d) => d.reconciled).reduce((s, d) => s + d.debt, 0),

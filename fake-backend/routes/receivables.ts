@@ -1,15 +1,25 @@
 // Receivables: per client what was contracted, received and its balance (from `clientMoney`, so a receipt
-// registered on "/payment" lowers the balance at once; below 0 the client paid more than asked), the totals with what
-// the clients still owe and what is to be paid back to those who paid over, one client's breakdown by project category, site,
-// sales order and pre-receipt, the spreadsheet of all receivables, and the receivable dashboard of a period
-// per customer. Without the code that shows every client's, a reader sees his stores' clients; on the dashboard
-// one without a receivable code sees his own orders.
+// registered on "/payment" lowers the balance at once; below 0 the client paid more than asked), the totals with
+// what the clients still owe and what is to be paid back to those who paid over, one client's breakdown by project
+// category, site, contract of no site, sales order and pre-receipt (its lines adding up to its figures), the
+// spreadsheet of all receivables, and the receivable dashboard of a period per customer. Without the code that shows
+// every client's, a reader sees his stores' clients; on the dashboard one without a receivable code sees his own
+// orders.
 import type { FakeDb } from '../db';
 import { fail, ok, pageOf } from '../envelope';
 import { route } from '../route';
 import { clientInScope, holds, inOwnStores, salesOrderVisible, siteVisible, VIEW_ALL } from '../scope';
 import type { Ctx } from '../context';
-import { balanceBetween, chinaDay, clientMoney, moneyTotals, orderBalance, siteBalance } from '../tables/balances';
+import {
+  balanceBetween,
+  chinaDay,
+  clientDocuments,
+  clientMoney,
+  moneyTotals,
+  orderBalance,
+  siteBalance,
+  type Balance,
+} from '../tables/balances';
 import type { PaymentReceiptRow } from '../tables/payment_receipts';
 import type { CustomerRow } from '../tables/customers';
 import type { OrderRow } from '../tables/orders';
@@ -76,49 +86,43 @@ function totalsOf(rows: readonly ClientRowJson[]) {
   return { contract_amount: t.receivable, received_amount: t.received, receivable: t.owed, overpaid: t.overpaid };
 }
 
-const receivedFor = (receipts: readonly PaymentReceiptRow[], pick: (r: PaymentReceiptRow) => boolean) =>
-  sum(receipts.filter(pick).map((r) => r.received_amount));
+/** A document's line of the breakdown: what it asks, what it received and its balance. */
+const lineMoney = (b: Balance) => ({
+  received_amount: b.received,
+  total_amount: b.receivable,
+  balance: b.balance,
+  owed: b.owed,
+  overpaid: b.overpaid,
+});
 
-/** One client's breakdown. */
+/**
+ * One client's breakdown: a line per document of its balance (`clientDocuments`: each site, each contract of no site,
+ * each sales order) and the money naming none of them, so the lines add up to its figures.
+ */
 export function clientDetail(db: FakeDb, cl: CustomerRow) {
   const money = clientMoney(db, cl.id);
-  const receipts = db.paymentReceipts.filter((r) => r.client_id === cl.id);
-  const sites = db.sites.filter((s) => s.customer_id === cl.id);
-  const construction_orders = sites.map((s) => {
-    const b = siteBalance(db, s);
-    return {
-      id: s.id,
-      code: s.code,
-      address: s.address,
-      detail_address: s.order?.detail_address ?? '',
-      received_amount: b.received,
-      total_amount: b.receivable,
-      balance: b.balance,
-      owed: b.owed,
-      overpaid: b.overpaid,
-    };
-  });
-  const product_orders = db.orders
-    .filter((o) => o.customer_id === cl.id && o.status !== 'cancelled')
-    .map((o) => {
-      const b = orderBalance(db, o);
-      return {
-        id: o.id,
-        code: o.order_no,
-        outbound_status: o.outbound_status,
-        received_amount: b.received,
-        total_amount: b.receivable,
-        balance: b.balance,
-        owed: b.owed,
-        overpaid: b.overpaid,
-      };
-    });
+  const docs = clientDocuments(db, cl.id);
+  const siteDocs = docs.flatMap((d) => (d.kind === 'site' ? [d] : []));
+  const construction_orders = siteDocs.map(({ site, money }) => ({
+    id: site.id,
+    code: site.code,
+    address: site.address,
+    detail_address: site.order?.detail_address ?? '',
+    ...lineMoney(money),
+  }));
+  const contracts = docs.flatMap((d) =>
+    d.kind === 'contract' ? [{ id: d.contract.id, code: d.contract.contract_no, ...lineMoney(d.money) }] : [],
+  );
+  const product_orders = docs.flatMap((d) =>
+    d.kind === 'order'
+      ? [{ id: d.order.id, code: d.order.order_no, outbound_status: d.order.outbound_status, ...lineMoney(d.money) }]
+      : [],
+  );
   const categories = new Map<number, typeof construction_orders>();
-  for (const s of sites) {
-    const key = s.order?.project_category_id ?? 0;
-    const row = construction_orders.find((o) => o.id === s.id)!;
-    categories.set(key, [...(categories.get(key) ?? []), row]);
-  }
+  siteDocs.forEach(({ site }, i) => {
+    const key = site.order?.project_category_id ?? 0;
+    categories.set(key, [...(categories.get(key) ?? []), construction_orders[i]!]);
+  });
   // a category's sites are one client's: their balance is one figure, the money paid over on one site lowering
   // what another owes, as the client's own balance counts it
   const project_summary = [...categories.entries()].map(([id, rows]) => {
@@ -155,7 +159,8 @@ export function clientDetail(db: FakeDb, cl: CustomerRow) {
       amount: p.amount,
       deducted_amount: p.deducted_amount,
     })),
-    unallocated_received: receivedFor(receipts, (r) => !r.construction_order_id && !r.product_order_id),
+    contracts,
+    unallocated_received: docs.find((d) => d.kind === 'credit')?.money.received ?? 0,
   };
 }
 

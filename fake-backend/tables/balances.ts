@@ -453,6 +453,11 @@ function accountsOf(t: MoneyTables, clientId: number) {
     sites: sites.map((s) => siteAccount(t, s)),
     orders: signedOrders(t, clientId).map((o) => orderAccount(t, o, siteIds)),
     own,
+    /** The contracts of no site that count, oldest first, each its account (a part of `own`). */
+    contracts: ownContracts
+      .filter((c) => countedContract(t, c))
+      .sort(oldestContract)
+      .map((contract) => ({ contract, account: contractAccount(t, contract) })),
   };
 }
 
@@ -469,7 +474,8 @@ const add = (as: readonly Account[]): Account => ({
  */
 export function clientMoney(t: MoneyTables, clientId: number) {
   const a = accountsOf(t, clientId);
-  const construction = balanceOf(add([...a.sites, { receivable: a.own.receivable, received: 0 }]));
+  // the construction side: the sites and the contracts of no site, each with what was collected on it
+  const construction = balanceOf(add([...a.sites, ...a.contracts.map((k) => k.account)]));
   const product = balanceOf(add(a.orders));
   const total = balanceOf(add([...a.sites, ...a.orders, a.own]));
   return {
@@ -493,38 +499,36 @@ export function clientMoney(t: MoneyTables, clientId: number) {
 /**
  * One of a client's documents with its balance, in cents, signed: a site (with its contracts, oldest first), a
  * contract of no site (what it asks less what was collected on it), a sales order, or the client's money that names
- * none of them (a credit, below 0). Together they are the client's balance, each receipt counted once where the balance counts it (a receipt
- * naming a site and a sales order counts on the site).
+ * none of them (a credit, below 0). Together they are the client's balance, each receipt counted once where the
+ * balance counts it (a receipt naming a site and a sales order counts on the site). `money` is the same account in
+ * yuan: what the document asks and what it received (the credit: what it received, asking nothing), so the
+ * documents' lines add up to the client's figures.
  */
-export type ClientDocument =
-  | { kind: 'site'; site: SiteRow; contracts: ContractRow[]; balance: number }
-  | { kind: 'contract'; contract: ContractRow; balance: number }
-  | { kind: 'order'; order: OrderRow; balance: number }
-  | { kind: 'credit'; balance: number };
+export type ClientDocument = (
+  | { kind: 'site'; site: SiteRow; contracts: ContractRow[] }
+  | { kind: 'contract'; contract: ContractRow }
+  | { kind: 'order'; order: OrderRow }
+  | { kind: 'credit' }
+) & { balance: number; money: Balance };
 
 export function clientDocuments(t: MoneyTables, clientId: number): ClientDocument[] {
-  const oldest = (a: ContractRow, b: ContractRow) => a.signed_at.localeCompare(b.signed_at) || a.id - b.id;
   const a = accountsOf(t, clientId);
+  const of = (account: Account) => ({ balance: account.receivable - account.received, money: balanceOf(account) });
   const sites = t.sites.filter((s) => siteOwner(s) === clientId);
   const docs: ClientDocument[] = sites.map((site, i) => ({
     kind: 'site',
     site,
-    contracts: t.contracts.filter((c) => c.site_id === site.id && countedContract(t, c)).sort(oldest),
-    balance: a.sites[i]!.receivable - a.sites[i]!.received,
+    contracts: t.contracts.filter((c) => c.site_id === site.id && countedContract(t, c)).sort(oldestContract),
+    ...of(a.sites[i]!),
   }));
   // the money collected on a listed contract is its own; the rest of the own account's money is the credit
   let credit = a.own.received;
-  for (const contract of t.contracts
-    .filter((c) => c.client_id === clientId && c.site_id <= 0 && countedContract(t, c))
-    .sort(oldest)) {
-    const own = contractAccount(t, contract);
-    docs.push({ kind: 'contract', contract, balance: own.receivable - own.received });
-    credit -= own.received;
+  for (const { contract, account } of a.contracts) {
+    docs.push({ kind: 'contract', contract, ...of(account) });
+    credit -= account.received;
   }
-  signedOrders(t, clientId).forEach((order, i) =>
-    docs.push({ kind: 'order', order, balance: a.orders[i]!.receivable - a.orders[i]!.received }),
-  );
-  if (credit !== 0) docs.push({ kind: 'credit', balance: -credit });
+  signedOrders(t, clientId).forEach((order, i) => docs.push({ kind: 'order', order, ...of(a.orders[i]!) }));
+  if (credit !== 0) docs.push({ kind: 'credit', ...of({ receivable: 0, received: credit }) });
   return docs;
 }
 

@@ -16,6 +16,15 @@ import { call } from '../../fake-backend/test_support';
 import { fmtWan } from '../lib/format';
 import { PaymentLogic } from '../pages/payment/payment_logic';
 import {
+  allDocRows,
+  hubCards,
+  openConstructionHub,
+  openOwnerHub,
+  openQuery,
+  showClient,
+  totalsBand,
+} from '../test/balance_screens';
+import {
   CONTRACT,
   CONTRACT_BOOKINGS,
   HUB,
@@ -34,6 +43,7 @@ import {
   owedOf,
   referenceOf,
   site,
+  siteLessClients,
   yuan,
   type ClientRef,
   type Scenario,
@@ -41,38 +51,7 @@ import {
 
 usePhoneViewport();
 
-/** The drawn height of a document row the party A's tabs reckon with. */
-const DOC_ROW = 84;
-
 // ---------------------------------------------------------------- 应收查询
-
-async function openQuery() {
-  await renderRoute('/receivable-query', { as: 'admin' });
-  await screen.findByTestId('totalContract');
-}
-
-/** Searches one client (by its phone: its card alone is listed) and opens its breakdown. */
-async function showClient(c: ClientRef) {
-  fireEvent.change(screen.getByTestId('searchInput'), { target: { value: c.phone } });
-  const card = within(await screen.findByTestId(`receivableCard-${c.id}`));
-  await waitFor(() => expect(screen.getAllByTestId(/^receivableCard-/)).toHaveLength(1));
-  fireEvent.click(card.getByTestId('receivableCardToggle'));
-  await card.findByTestId('receivableDetail');
-  return card;
-}
-
-/** The query's totals band: its lines add up, and they are the client's own when it is listed alone. */
-function totalsBand() {
-  const t = (id: string) => screen.queryByTestId(id)?.textContent;
-  const band = {
-    asked: amountIn(t('totalContract')),
-    received: amountIn(t('totalReceived')),
-    owed: amountIn(t('totalReceivable')),
-    overpaid: t('totalOverpaid') ? amountIn(t('totalOverpaid')) : 0,
-  };
-  expectAddsUp('应收查询 totals', band);
-  return band;
-}
 
 /** A client's card and breakdown on 应收查询 agree with its balance, site by site and order by order. */
 function expectClientCard(card: ReturnType<typeof within>, c: ClientRef) {
@@ -105,16 +84,6 @@ function expectClientCard(card: ReturnType<typeof within>, c: ClientRef) {
 
 // ---------------------------------------------------------------- the client hubs
 
-/** The hub's 合同金额 cards by title. */
-function hubCards(): Record<string, number> {
-  const out: Record<string, number> = {};
-  for (const c of screen.getAllByTestId('financeCard')) {
-    const value = within(c).getByTestId('financeCardValue').textContent!;
-    out[c.textContent!.slice(0, c.textContent!.length - value.length)] = amountIn(value);
-  }
-  return out;
-}
-
 /** A client's cards: 应收 − 已收 is its balance, under 欠款 or 待退; its 施工费 is what its site rows ask. */
 function expectHubFigures(cards: Record<string, number>, c: ClientRef, siteRows: string[]) {
   const balanceTitle = c.balance < 0 ? '待退' : '欠款';
@@ -133,21 +102,6 @@ function expectHubFigures(cards: Record<string, number>, c: ClientRef, siteRows:
     const pending = s.balance === 0 ? '已结清' : named(s.balance, '待收');
     expect(row).toContain(`施工费 ${yuan(s.asked)} · 产品费 ¥0.00 · ${pending}`);
   }
-}
-
-async function openConstructionHub(id: number) {
-  const user = userEvent.setup();
-  await renderRoute('/construction-order/customer-detail', { as: 'admin', args: { id } });
-  await screen.findByTestId('clientBlock');
-  await user.click(screen.getByTestId('hubTab-4'));
-  await user.click(screen.getAllByTestId('menuItem').find((m) => m.textContent === '合同金额')!);
-  await screen.findByTestId('financeSection');
-}
-
-async function openOwnerHub(id: number) {
-  await renderRoute('/customer-detail', { as: 'admin', args: { type: 'owner', id } });
-  await userEvent.click(within(await screen.findByTestId('detailTabRow')).getByText('合同金额', { exact: true }));
-  await screen.findByTestId('financeCell-debt');
 }
 
 // ---------------------------------------------------------------- the cases
@@ -387,19 +341,11 @@ describe('one scenario of bookings, every screen of its balances', () => {
             overpaid: cells['待退'] ?? 0,
           });
         };
-        // the tab's list draws the rows in view: it is scrolled down until the row is drawn
+        // the tab's list draws the rows in view: each row is read off the list scrolled through
         const rowOf = async (kind: number, code: string) => {
-          await waitFor(() => expect(screen.getAllByTestId('docRow').length).toBeGreaterThan(0));
-          const tab = screen.getByTestId(`docTab${kind}`);
-          for (let top = 0; top < DOC_ROW * 400; top += DOC_ROW * 5) {
-            const r = screen.getAllByTestId('docRow').find((x) => x.textContent!.startsWith(code));
-            if (r) return r.textContent!;
-            act(() => {
-              tab.scrollTop = top;
-              fireEvent.scroll(tab);
-            });
-          }
-          throw new Error(`no document ${code}`);
+          const row = (await allDocRows(kind)).find((r) => r.startsWith(code));
+          expect(row, code).toBeTruthy();
+          return row!;
         };
         const partyOf = (id: number) => backend.ctx.db.customers.find((c) => c.id === id)!.parent_id!;
         await renderRoute('/customer-detail', { as: 'admin', args: { type: 'party_a', id: partyOf(lin.id) } });
@@ -440,8 +386,15 @@ describe('one scenario of bookings, every screen of its balances', () => {
       },
     ],
     [
-      'the construction client list: 林晓梅’s 应收, 已收 and 欠款',
-      async ({ clients: { lin } }) => expect(await clientListLines(lin.name)).toContain(named(lin.balance, '欠款')),
+      'the construction client list: 林晓梅’s and each owner’s of a contract tied to no site 应收, 已收 and 欠款',
+      async ({ token, clients: { lin } }) => {
+        for (const c of [lin, ...(await siteLessClients(token, 'owner'))]) {
+          expect
+            .soft(await clientListLines(c.name), c.name)
+            .toEqual([`应收 ${yuan(c.asked)}`, `已收 ${yuan(c.received)}`, named(c.balance, '欠款')]);
+          cleanup();
+        }
+      },
     ],
     [
       'the debt overview: the party A’s debt is what its clients owe, split into construction and sales',
@@ -484,185 +437,5 @@ describe('one scenario of bookings, every screen of its balances', () => {
     ],
   ])('%s', async (_screen, read) => {
     await read(await bookScenario());
-  });
-});
-
-// ---------------------------------------------------------------- the money behind each figure
-
-/** A figure a screen shows and the rows it lists behind it, both read off the screen. */
-interface Behind {
-  figure: number;
-  rows: number[];
-}
-
-const signedAmount = (text: string | null) => (text?.trim().startsWith('-') ? -1 : 1) * amountIn(text);
-const lastText = (el: Element) => el.lastElementChild!.textContent;
-
-/** 合同详情: the third cell, and the 应收明细 rows that say what is left on them. */
-async function contractRows(id: number): Promise<Record<string, Behind>> {
-  const user = userEvent.setup();
-  await renderRoute('/construction-order/contract-detail', { as: 'admin', args: { id } });
-  const third = amountIn((await screen.findByTestId('amount-待收款')).textContent);
-  const over = screen.getByTestId('amountBalanceLabel').textContent === '待退';
-  // the basic information's line of the same balance
-  const line = screen.getByText(over ? '待退金额' : '待收款金额');
-  await user.click(screen.getByTestId('detailTab1'));
-  await screen.findAllByTestId('receivableRow');
-  const owed = screen
-    .getAllByTestId('receivableOutstanding')
-    .map((o) => o.textContent!)
-    .filter((t) => t.startsWith('待核销'));
-  return {
-    [`${id}: 应收明细 rows`]: { figure: over ? 0 : third, rows: owed.map(amountIn) },
-    [`${id}: its 详细信息 line`]: { figure: third, rows: [amountIn(line.nextSibling?.textContent)] },
-  };
-}
-
-/** The ledger's card: 净应收 is what was written off and what is left; its third cell is the contract's balance. */
-async function ledgerCard(id: number, balance: number): Promise<Record<string, Behind>> {
-  await renderRoute('/contract', { as: 'admin' });
-  const card = await waitFor(() => {
-    const c = screen.getAllByTestId('contractCard').find((x) => x.getAttribute('data-id') === String(id));
-    expect(c).toBeTruthy();
-    return c!;
-  });
-  const m = /净应收(¥[\d,.]+)已核销(¥[\d,.]+)(待核销|待退)(¥[\d,.]+)/.exec(
-    within(card).getByTestId('contractAmounts').textContent!,
-  )!;
-  expect(m[3], `${id}`).toBe(balance < 0 ? '待退' : '待核销');
-  const third = amountIn(m[4]);
-  return {
-    [`${id}: 净应收`]: { figure: amountIn(m[1]), rows: [amountIn(m[2]), m[3] === '待退' ? 0 : third] },
-    [`${id}: ${m[3]}`]: { figure: Math.abs(balance), rows: [third] },
-  };
-}
-
-/**
- * A hub's 合同金额: 收款记录（关联施工单） less the refunds of 施工收退款明细 is its 已收 (a client without sales), and
- * 施工收退款明细 is what its sites received (its totals line over every row, its rows when all are listed).
- */
-function hubLists(
-  c: ClientRef,
-  got: { received: number; receipts: Element[]; lines: string[]; totals: string | null },
-): Record<string, Behind> {
-  const sites = c.sites.map((s) => s.received);
-  const lines = got.lines.map(signedAmount);
-  const out: Record<string, Behind> = {
-    [`${c.name}: 净收款`]: { figure: amountIn(/净收款 (¥[\d.,-]+)/.exec(got.totals ?? '')?.[1]), rows: sites },
-  };
-  if (lines.length < 20)
-    out[`${c.name}: 施工收退款明细`] = {
-      figure: lines.length ? amountIn(/净收款 (¥[\d.,-]+)/.exec(got.totals!)![1]) : 0,
-      rows: lines,
-    };
-  if (got.receipts.length < 20 && lines.length < 20)
-    out[`${c.name}: 收款记录（关联施工单）`] = {
-      figure: got.received,
-      rows: [...got.receipts.map((r) => amountIn(lastText(r))), ...lines.filter((l) => l < 0)],
-    };
-  return out;
-}
-
-async function constructionHubLists(c: ClientRef) {
-  await openConstructionHub(c.id);
-  return hubLists(c, {
-    received: hubCards()['已收']!,
-    receipts: within(screen.getByTestId('paymentReceiptBlock')).queryAllByTestId('financeRow'),
-    lines: within(screen.getByTestId('siteReceiptsBlock'))
-      .queryAllByTestId('siteReceiptRow')
-      .map((r) => lastText(r)!),
-    totals: screen.queryByTestId('siteReceiptTotals')?.textContent ?? null,
-  });
-}
-
-async function ownerHubLists(c: ClientRef) {
-  await openOwnerHub(c.id);
-  const section = within(screen.getByTestId('financeSection'));
-  return hubLists(c, {
-    received: amountIn(lastText(section.getByTestId('financeCell-received'))),
-    receipts: section.queryAllByTestId('paymentReceipts-row'),
-    lines: section.queryAllByTestId('siteReceiptAmount').map((a) => a.textContent!),
-    totals: section.queryByTestId('siteReceiptTotals')?.textContent ?? null,
-  });
-}
-
-/** 应收查询's 应收明细: its site and order lines with the money naming none are its 已收总额 and its balance. */
-async function queryLines(c: ClientRef): Promise<Record<string, Behind>> {
-  const card = await showClient(c);
-  const lines = [...card.queryAllByTestId('siteLine'), ...card.queryAllByTestId('salesLine')].map((l) => {
-    const [received, asked] = /(¥[\d.,-]+) \/ (¥[\d.,-]+)/.exec(l.textContent!)!.slice(1).map(amountIn) as [
-      number,
-      number,
-    ];
-    return { received, asked };
-  });
-  const unallocated = card.queryByTestId('unallocatedLine');
-  const loose = unallocated ? amountIn(lastText(unallocated)) : 0;
-  const outstanding = card.getByTestId('detailOutstanding').parentElement!.textContent!;
-  return {
-    [`${c.name}: 已收总额`]: {
-      figure: amountIn(card.getByTestId('detailReceived').textContent),
-      rows: [...lines.map((l) => l.received), loose],
-    },
-    [`${c.name}: ${outstanding}`]: {
-      figure: (outstanding.startsWith('待退') ? -1 : 1) * amountIn(outstanding),
-      rows: [...lines.map((l) => Math.round((l.asked - l.received) * 100) / 100), -loose],
-    },
-  };
-}
-
-describe('one scenario of bookings, the rows behind each figure add up to it', () => {
-  it.each<[string, (s: Scenario) => Promise<Record<string, Behind>[]>]>([
-    [
-      '合同详情: 郑丽华’s and the paid-over contract’s 应收明细 add up to 待收款, to nothing when it says 待退',
-      async ({ overContract }) => {
-        const out = [await contractRows(CONTRACT)];
-        cleanup();
-        return [...out, await contractRows(overContract)];
-      },
-    ],
-    [
-      '施工合同: each card’s 已核销 and 待核销 are its 净应收, its third cell the contract’s balance',
-      async ({ overContract, clients: { refund, over } }) => {
-        const out = [await ledgerCard(CONTRACT, refund.sites[0]!.balance)];
-        cleanup();
-        return [...out, await ledgerCard(overContract, over.sites[0]!.balance)];
-      },
-    ],
-    [
-      'the construction hub’s 合同金额: its receipt lists are its 已收 and what its sites received',
-      async ({ clients: { lin, refund, over } }) => {
-        const out = [];
-        for (const c of [lin, refund, over]) {
-          out.push(await constructionHubLists(c));
-          cleanup();
-        }
-        return out;
-      },
-    ],
-    [
-      'the customer hub’s 合同金额: the same lists, the same sums',
-      async ({ clients: { lin, over } }) => {
-        const out = [];
-        for (const c of [lin, over]) {
-          out.push(await ownerHubLists(c));
-          cleanup();
-        }
-        return out;
-      },
-    ],
-    [
-      '应收查询: each client’s 应收明细 lines are its 已收总额 and its balance',
-      async ({ clients: { lin, refund, over, order } }) => {
-        await openQuery();
-        const out = [];
-        for (const c of [lin, refund, over, order]) out.push(await queryLines(c));
-        return out;
-      },
-    ],
-  ])('%s', async (_screen, read) => {
-    for (const pairs of await read(await bookScenario()))
-      for (const [where, b] of Object.entries(pairs))
-        expect(b.rows.reduce((s, r) => s + cents(r), 0) / 100, `${where}: ${JSON.stringify(b.rows)}`).toBe(b.figure);
   });
 });

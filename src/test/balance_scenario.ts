@@ -14,6 +14,7 @@ import { SEED_LABOR } from '../../fake-backend/tables/labor_fees';
 import { SEED_ORDERS } from '../../fake-backend/tables/orders';
 import { SEED_DETAIL } from '../../fake-backend/tables/customer_detail';
 import { SEED_CONTRACTS } from '../../fake-backend/tables/contracts';
+import { countedContract } from '../../fake-backend/tables/balances';
 
 export const A = '/api/v1/admin';
 export const L = SEED_LABOR;
@@ -153,6 +154,14 @@ export async function bookScenario(): Promise<Scenario> {
     overContract,
     clients: { lin: lin!, order: ofOrder!, hub: hub!, refund: refund!, over: paidOver! },
   };
+}
+
+/** The clients holding a contract tied to no site that counts, as the breakdown answers them. */
+export async function siteLessClients(token: string, type?: string): Promise<ClientRef[]> {
+  const db = backend.ctx.db;
+  const ids = new Set(db.contracts.filter((k) => k.site_id <= 0 && countedContract(db, k)).map((k) => k.client_id));
+  const clients = db.customers.filter((c) => ids.has(c.id) && (type === undefined || c.type === type));
+  return Promise.all(clients.map((c) => referenceOf(token, c.id)));
 }
 
 /** The firm's totals as the receivables list answers them. */

@@ -68,6 +68,8 @@ describe('client breakdown', () => {
     [{ unallocated_received: 0 }, true],
     [{ unallocated_received: 5 }, false],
     [{ product_orders: [{ code: 'X' }] }, false],
+    // a contract tied to no site is a line of its own
+    [{ contracts: [{ code: 'HT1', total_amount: 100 }] }, false],
   ])('%j is empty: %s', (data, empty) => expect(detailIsEmpty(readReceivableDetail(data)!)).toBe(empty));
 });
 

@@ -116,6 +116,7 @@ export interface PreReceiptLine {
 }
 
 export interface ReceivableDetail {
+  /** What the client owes: the sum of its lines less the money naming none of them (`unallocatedReceived`). */
   outstandingAmount: number;
   totalReceived: number;
   totalEstimated: number;
@@ -124,6 +125,8 @@ export interface ReceivableDetail {
   settlementCycle: string;
   projectSummary: ProjectSummaryRow[];
   constructionOrders: DocumentReceivable[];
+  /** The contracts tied to no site: with the sites, the lines of `totalConstructionAmount`. */
+  contracts: DocumentReceivable[];
   productOrders: DocumentReceivable[];
   preReceipts: PreReceiptLine[];
   unallocatedReceived: number;
@@ -170,6 +173,7 @@ export function readReceivableDetail(data: unknown): ReceivableDetail | null {
       const address = asStr(o.address).trim();
       return documentOf(o, address !== '' ? address : asStr(o.detail_address).trim());
     }),
+    contracts: maps(data.contracts).map((o) => documentOf(o, NO_SITE_NOTE)),
     productOrders: maps(data.product_orders).map((o) => documentOf(o, asStr(o.outbound_status).trim())),
     preReceipts: maps(data.pre_receipts).map((p) => {
       const amount = asNum(p.amount, 0);
@@ -186,14 +190,31 @@ export function readReceivableDetail(data: unknown): ReceivableDetail | null {
   };
 }
 
+/** The note of a contract's line: it is tied to no site. */
+const NO_SITE_NOTE = '未关联工地';
+
 /** No document of any kind and no unallocated money: "暂无明细数据". */
 export function detailIsEmpty(d: ReceivableDetail): boolean {
   return (
     d.preReceipts.length === 0 &&
     d.constructionOrders.length === 0 &&
+    d.contracts.length === 0 &&
     d.productOrders.length === 0 &&
     !(d.unallocatedReceived > 0)
   );
+}
+
+/** The construction lines of a breakdown: each site ("工地 …"), then each contract of no site ("合同 …"). */
+export function constructionLines(d: Pick<ReceivableDetail, 'constructionOrders' | 'contracts'>) {
+  return [
+    ...d.constructionOrders.map((doc) => ({ doc, text: documentLineText('工地 ', doc), testId: 'siteLine' })),
+    ...d.contracts.map((doc) => ({ doc, text: documentLineText('合同 ', doc), testId: 'contractLine' })),
+  ];
+}
+
+/** A line's title: the prefix and the code, with its note after two spaces. */
+export function documentLineText(prefix: string, d: DocumentReceivable): string {
+  return d.note !== '' ? `${prefix}${d.code}  ${d.note}` : `${prefix}${d.code}`;
 }
 
 /**

@@ -1,16 +1,17 @@
 // A client's card on the receivables query: name, settlement cycle, contact and party A, the four amounts,
-// and below a thin rule, once it has arrived, the client's breakdown by project category, site, sales order
-// and pre-receipt.
+// and below a thin rule, once it has arrived, the client's breakdown by project category, site, contract of no
+// site, sales order and pre-receipt.
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { LeanIcon } from '../../common/widgets/lean';
 import {
+  constructionLines,
   detailIsEmpty,
   documentAmountText,
+  documentLineText,
   formatAmount,
   partyALine,
-  type DocumentReceivable,
   type ReceivableClient,
   type ReceivableDetail,
 } from '../../domain/receivables/receivables';
@@ -86,11 +87,8 @@ function OrderLine({ text, amount, testId }: { text: string; amount: string; tes
   );
 }
 
-function docText(prefix: string, d: DocumentReceivable): string {
-  return d.note !== '' ? `${prefix}${d.code}  ${d.note}` : `${prefix}${d.code}`;
-}
-
 export function ExpandedDetail({ detail: d, fullAmounts }: { detail: ReceivableDetail; fullAmounts: boolean }) {
+  const construction = constructionLines(d);
   return (
     <div data-testid="receivableDetail" className="rq-detail">
       <div className="rq-detail-heading">应收明细</div>
@@ -149,12 +147,12 @@ export function ExpandedDetail({ detail: d, fullAmounts }: { detail: ReceivableD
         </>
       ) : null}
       {detailIsEmpty(d) ? <div className="rq-empty-detail">暂无明细数据</div> : null}
-      <Title>工地应收（{d.constructionOrders.length}）</Title>
-      {d.constructionOrders.length === 0 ? (
+      <Title>工地应收（{construction.length}）</Title>
+      {construction.length === 0 ? (
         <div className="rq-none">暂无工地应收</div>
       ) : (
-        d.constructionOrders.map((o, i) => (
-          <OrderLine key={i} testId="siteLine" text={docText('工地 ', o)} amount={documentAmountText(o, fullAmounts)} />
+        construction.map((l, i) => (
+          <OrderLine key={i} testId={l.testId} text={l.text} amount={documentAmountText(l.doc, fullAmounts)} />
         ))
       )}
       <Title>销售应收（{d.productOrders.length}）</Title>
@@ -165,7 +163,7 @@ export function ExpandedDetail({ detail: d, fullAmounts }: { detail: ReceivableD
           <OrderLine
             key={i}
             testId="salesLine"
-            text={docText('产品单 ', o)}
+            text={documentLineText('产品单 ', o)}
             amount={documentAmountText(o, fullAmounts)}
           />
         ))

@@ -11,6 +11,7 @@ import { overlayMessages } from '../../common/toast';
 import { registry } from '../../runtime';
 import { todayYmd } from '../../lib/dates';
 import { SEED_RECEIVABLES as R } from '../../../fake-backend/seed_receivable_views';
+import { SEED_CONTRACT_LEDGER as LEDGER } from '../../../fake-backend/seed_contract_ledger';
 import { ReceivableQueryLogic } from './receivable_query_logic';
 
 usePhoneViewport();
@@ -116,6 +117,23 @@ describe('the receivables query', () => {
     });
     await act(() => logic().onRefresh());
     expect((await card(client).findByTestId('cardContract')).textContent).toBe('¥36000.00');
+  });
+
+  it('lists a contract tied to no site under 工地应收 with what was collected on it, the voided one not', async () => {
+    await renderRoute('/receivable-query', { as: 'finance' });
+    await screen.findByTestId('receivableTotals');
+    search('孙立伟');
+    fireEvent.click((await screen.findByTestId(`receivableCard-${LEDGER.owner}`)).firstElementChild!);
+    const detail = within(await card(LEDGER.owner).findByTestId('receivableDetail'));
+    const no = backend.ctx.db.contracts.find((c) => c.id === LEDGER.active)!.contract_no;
+    // ¥50000 less the ¥2000 refund approved, ¥8000 collected on it
+    expect(detail.getAllByTestId('contractLine').map((l) => l.textContent)).toEqual([
+      `合同 ${no}  未关联工地¥8000.00 / ¥48000.00`,
+    ]);
+    expect(detail.getByText('工地应收（1）')).toBeTruthy();
+    expect(detail.queryByText('暂无工地应收')).toBeNull();
+    expect(detail.getByTestId('detailConstruction').textContent).toBe('¥48000.00');
+    expect(detail.queryByTestId('unallocatedLine')).toBeNull();
   });
 
   it('shows a store manager received amounts only, no contract row and no export', async () => {
