@@ -111,17 +111,17 @@ export async function measuredFaults(page: Page, anyway: boolean): Promise<HitFa
     const disabled = (el: Element) =>
       el.matches(':disabled, [aria-disabled="true"], .Mui-disabled') || getComputedStyle(el).pointerEvents === 'none';
     /**
-     * The part of an area that takes taps: what the boxes around it that cut their overflow (a list, the main tab's
-     * page above the tab bar) leave of it.
+     * What the boxes from `from` outwards that cut their overflow (a list, the main tab's page above the tab bar)
+     * leave of a box: the part of an area that takes taps, the part of a text in sight.
      */
-    const tappablePart = (el: Element, area: Box): Box => {
-      const part = { ...area };
-      for (let p = el.parentElement; p !== null; p = p.parentElement) {
+    const visiblePart = (from: Element | null, b: Box): Box => {
+      const part = { ...b };
+      for (let p = from; p !== null; p = p.parentElement) {
         const st = getComputedStyle(p);
         if (st.overflowX === 'visible' && st.overflowY === 'visible') continue;
-        const b = p.getBoundingClientRect();
-        const left = b.left + p.clientLeft;
-        const top = b.top + p.clientTop;
+        const q = p.getBoundingClientRect();
+        const left = q.left + p.clientLeft;
+        const top = q.top + p.clientTop;
         if (st.overflowX !== 'visible') {
           part.left = Math.max(part.left, left);
           part.right = Math.min(part.right, left + p.clientWidth);
@@ -133,6 +133,8 @@ export async function measuredFaults(page: Page, anyway: boolean): Promise<HitFa
       }
       return part;
     };
+    /** The part of a control's area that takes taps: what the boxes around it leave of it. */
+    const tappablePart = (el: Element, area: Box): Box => visiblePart(el.parentElement, area);
     const controls: Array<{ el: Element; box: DOMRect; area: Box; tappable: Box }> = [];
     /** The field control that holds the element (a check box's button in its row, an input in its box). */
     const inField = (el: Element) => {
@@ -244,24 +246,6 @@ export async function measuredFaults(page: Page, anyway: boolean): Promise<HitFa
       for (let p = n; p !== null; p = p.parentElement) if (measured.has(p)) return p;
       return null;
     };
-    /** What the boxes around the element that cut their overflow leave of a box (the element's own among them). */
-    const visiblePart = (from: Element, b: Box): Box => {
-      const part = { ...b };
-      for (let p: Element | null = from; p !== null; p = p.parentElement) {
-        const st = getComputedStyle(p);
-        if (st.overflowX === 'visible' && st.overflowY === 'visible') continue;
-        const q = p.getBoundingClientRect();
-        if (st.overflowX !== 'visible') {
-          part.left = Math.max(part.left, q.left + p.clientLeft);
-          part.right = Math.min(part.right, q.left + p.clientLeft + p.clientWidth);
-        }
-        if (st.overflowY !== 'visible') {
-          part.top = Math.max(part.top, q.top + p.clientTop);
-          part.bottom = Math.min(part.bottom, q.top + p.clientTop + p.clientHeight);
-        }
-      }
-      return part;
-    };
     /**
      * Whether the element scrolls under the other: a box around it that scrolls (and can) does not hold the other,
      * so that the user brings it out from under the other (a row passing under a floating button or a bar).
@@ -322,7 +306,7 @@ export async function measuredFaults(page: Page, anyway: boolean): Promise<HitFa
         // a neighbour laid over the control (its box, its enlarged area, a pseudo-element of it) takes the tap
         // meant for it; what covers it otherwise (a dialog's backdrop, a banner), a centre that a list around it
         // cuts away, or a bar or floating button it scrolls under, is no neighbour's
-        const seen = visiblePart(el.parentElement ?? el, {
+        const seen = visiblePart(el.parentElement, {
           left: r.left,
           top: r.top,
           right: r.right,
