@@ -5,9 +5,12 @@
 // `OPENS_NOTHING` says why nothing is what it is for. The screen is put back after each tap (Escape closes a menu,
 // Back a page, a dialog or a sheet); the controls whose tap leaves the screen for good are not tapped
 // (`NOT_TAPPED`). Controls of one kind (a test id or label that differs only by a record's number) are tapped once
-// per screen.
+// per screen; the current choice of a row (a selected segment, chip or tab) is passed over, and a choice that
+// changes nothing is tapped again after another one of its row. A box whose handler only keeps a tap from what
+// holds it (`e => e.stopPropagation()`) is no control.
 import type { Page } from 'playwright-core';
-import { scaled } from './helpers';
+import { expect, it } from 'vitest';
+import { scaled, type PhonePage } from './helpers';
 import { TapSweep } from './tap_sweep';
 
 /** A control of a place, matched by its kind (its test id, label or text, numbers read as "#"). */
@@ -59,7 +62,8 @@ interface Drawn {
 const MARK = 'data-tap-probe';
 /** What marks the current one of several choices (a segment, a chip, a tab): tapped, it stays as it is. */
 const CHOSEN =
-  '[aria-selected="true"], [aria-pressed="true"], [aria-checked="true"], [data-selected="true"], [data-selected="1"], ' +
+  '[aria-selected="true"], [aria-pressed="true"], [aria-checked="true"], ' +
+  '[data-selected="true"], [data-selected="1"], ' +
   '[aria-current]:not([aria-current="false"]), .Mui-selected';
 
 /**
@@ -329,7 +333,12 @@ async function putBack(page: Page, before: Drawn, outside: Outside): Promise<str
     await tapSettled(page, outside);
     now = await drawnNow(page);
   }
-  return `pages ${before.depth}→${now.depth}, overlays ${before.overlays}→${now.overlays}, menus ${before.menus}→${now.menus}`;
+  const was = (what: string, a: number, b: number) => `${what} ${a}→${b}`;
+  return [
+    was('pages', before.depth, now.depth),
+    was('overlays', before.overlays, now.overlays),
+    was('menus', before.menus, now.menus),
+  ].join(', ');
 }
 
 /**
@@ -427,4 +436,16 @@ export async function sweepTaps(page: Page, role: string): Promise<string[]> {
     appendFileSync(process.env.TAP_SWEEP_OUT, s.probed.map((l) => `taps · ${l}\n`).join(''));
   }
   return s.probed;
+}
+
+/** The tap journey of a group of roles: on each role's screens every kind of control does something when tapped. */
+export function tapsHold(phone: PhonePage, roles: readonly string[]): void {
+  it.each(roles)(
+    '%s: every control tapped on the main tabs and every page the entries open opens or changes something',
+    async (role) => {
+      expect(await sweepTaps(phone.page, role)).toEqual([]);
+    },
+    // a role's every page, each control tapped (about two minutes for finance's sixty on a quiet machine)
+    scaled(600_000),
+  );
 }
