@@ -1,5 +1,6 @@
 // The office's receipt page and the data dashboard end to end: finance finds a receipt in "收款单历史" by its
-// remark and opens it from its row (no menu for it); the administrator confirms a settlement receipt's arrival,
+// remark and opens it from its row (no menu for it), and reaches the history from 收款登记's card mark (a receipt
+// of an owner labelled 业主, no 编辑 for finance), where the administrator's 编辑 opens the edit form and saves; the administrator confirms a settlement receipt's arrival,
 // and after a reload it reads "已收款" and offers "撤销真实到账"; a construction manager's "/data-dashboard"
 // shows the fake back end's figures, and "待派工工序" opens "/construction-reassign".
 import { describe, expect, it } from 'vitest';
@@ -47,6 +48,57 @@ describe('the admin receipt page and the data dashboard', () => {
     expect(await root.getByTestId('receiptPhoto').count()).toBe(2);
     expect(await root.getByTestId('receiptMenuButton').count()).toBe(0);
     expect(errors).toEqual([]);
+  });
+
+  it('finance: 收款登记\'s "…" opens 收款单历史, a receipt of an owner labelled 业主 and no 编辑 offered; the administrator\'s 编辑 there opens the edit form, which saves', async () => {
+    const page = phone.page;
+    const errors = watchErrors(page);
+    await signedIn(page, 'finance');
+    await openRoute(page, '/apps');
+    await openWorkbenchEntry(page, '收款登记');
+    const payment = page.locator('[data-route="/payment"]');
+    await payment.locator('[data-testid^="paymentRecordMore-"]').first().click();
+    const list = page.locator('[data-route="/receipt-history"]');
+    const owned = list.getByTestId('adminSpecialRow').filter({ hasText: '韩雪梅' }).first();
+    await owned.waitFor();
+    expect(await owned.getByTestId('adminValues').textContent()).toContain('业主 韩雪梅');
+    expect(await owned.getByRole('button').allTextContents()).toEqual(['查看详情']);
+    // back on 收款登记, its list loads again
+    await page.evaluate(() => history.back());
+    await list.waitFor({ state: 'detached' });
+    await payment.locator('[data-testid^="paymentRecord-"]').first().waitFor();
+    expect(errors).toEqual([]);
+
+    await phone.renew();
+    const admin = phone.page;
+    await signedIn(admin, 'admin');
+    await openRoute(admin, '/receipt-history');
+    const rows = admin.locator('[data-route="/receipt-history"]').getByTestId('adminSpecialRow');
+    await rows.first().waitFor();
+    // a receipt of the first page with a cash account (the form asks for one)
+    const texts = await rows.allTextContents();
+    const receipts = await table('payment_receipts');
+    const edited = receipts.find(
+      (r) =>
+        String(r.code) !== '' &&
+        [1, 2, 3, 4].includes(Number(r.cash_account_id)) &&
+        texts.some((t) => t.includes(String(r.code))),
+    )!;
+    await rows
+      .filter({ hasText: String(edited.code) })
+      .getByRole('button', { name: '编辑' })
+      .click();
+    const form = admin.getByTestId('adminForm');
+    await form.getByText('编辑正式收款单').waitFor();
+    await form.getByTestId('adminField-remark').fill('端到端核对备注');
+    await form.getByTestId('adminField-reason').fill('核对');
+    await form.getByRole('button', { name: '确认保存' }).click();
+    await pollUntil(
+      () => table('payment_receipts'),
+      (all) => all.some((r) => r.id === edited.id && r.remark === '端到端核对备注'),
+    );
+    // the receipt page shows the saved receipt
+    await receipt(admin).getByTestId('adminValues').filter({ hasText: '端到端核对备注' }).first().waitFor();
   });
 
   it('admin confirms a settlement receipt; after a reload it reads "已收款" with "撤销真实到账"', async () => {

@@ -18,9 +18,7 @@ describe('debt overview', () => {
     await signedIn(page, 'finance');
     await openRoute(page, '/debt-overview');
     const lanting = page.getByTestId(`debt-dial-${LANTING}`);
-    await lanting.waitFor();
-    await lanting.getByText('联系人：王经理  0851-86660001').waitFor();
-    expect(await lanting.getByTestId('debtTotal').textContent()).toBe('145,000.50');
+    await page.locator('[data-testid^="debt-dial-"]').first().waitFor();
 
     await page.getByTestId('searchInput').fill('安顺城投');
     await page.getByTestId(`debt-dial-${ANSHUN}`).waitFor();
@@ -44,6 +42,8 @@ describe('debt overview', () => {
 
     await page.getByTestId('searchInput').fill('澜庭置业');
     await lanting.waitFor();
+    await lanting.getByText('联系人：王经理  0851-86660001').waitFor();
+    expect(await lanting.getByTestId('debtTotal').textContent()).toBe('145,000.50');
     await lanting.getByTestId('debtName').click();
     await page.getByText('澜庭置业 — 未对账明细').waitFor();
     await page.getByText('施工未对账（¥80,000.00）').waitFor();

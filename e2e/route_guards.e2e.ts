@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { usePhonePage, watchErrors } from './helpers';
-import { loginWithPassword, openApp, openRoute, waitForMain } from './main_shell_helpers';
+import { loginWithPassword, openApp, openRoute, toast, waitForMain } from './main_shell_helpers';
 
 /** Route names of the page stack, bottom first. */
 async function routeStack(page: Page): Promise<string[]> {
@@ -21,6 +21,15 @@ describe('route guards in the built app', () => {
     expect(await routeStack(phone.page)).toEqual(['/main']);
     expect(await phone.page.getByText('无查看权限').count()).toBe(0);
     expect(errors).toEqual([]);
+  });
+
+  it('tells a seeded worker opening "/approval-detail" from the home "无权查看" and leaves him there', async () => {
+    await openApp(phone.page);
+    await loginWithPassword(phone.page, 'worker');
+    await waitForMain(phone.page);
+    await openRoute(phone.page, '/approval-detail', { id: 1 });
+    await toast(phone.page, '无权查看');
+    expect(await routeStack(phone.page)).toEqual(['/main']);
   });
 
   it('shows the boss "无查看权限" for the sales-order statistics, and the admin the cost ledger', async () => {

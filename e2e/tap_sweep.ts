@@ -12,6 +12,9 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { type PhonePage, type PhonePageOptions, animationsSettled, scaled } from './helpers';
 import { ROLE_TABS, openRoute, signedIn } from './main_shell_helpers';
+import { measuredFaults, type HitFault } from './tap_sweep_measure';
+
+export type { HitFault } from './tap_sweep_measure';
 
 /**
  * The phone the hit-area journeys measure on: set to reduce motion, so that a page opened appears as it ends up
@@ -140,24 +143,6 @@ async function stillBoxes(page: Page): Promise<string> {
   }
 }
 
-/**
- * The faults of the controls on screen: an area under 48 × 48 px, an area overlapping a neighbour's, a tap 22 px
- * off the centre that lands elsewhere. A control partly off screen or covered at its centre is not measured, nor
- * a point past the visible edge of a list that scrolls the control that way, nor the part of an area that the
- * overflow of a box around it cuts away (it takes no taps).
- */
-export interface HitFault {
-  /** The control's test id, else its label or text. */
-  control: string;
-  /**
-   * `overlap`: its area reaches into another control's (both marked as controls: a button, a link, a role);
-   * `short`: its area is under 48 × 48 px, a tap 22 px off its centre lands elsewhere, or an unmarked element's
-   * area overlaps a control's.
-   */
-  kind: 'overlap' | 'short';
-  text: string;
-}
-
 export async function hitAreaFaults(page: Page): Promise<HitFault[]> {
   // a screen that changed after the wait (an answer drawn, an animation begun) is measured once its areas are laid
   // out again: the areas of a screen caught between its change and their layout are not the screen's; nor is a
@@ -182,296 +167,28 @@ async function areasLaidOut(page: Page): Promise<void> {
   });
 }
 
-/** The faults of the screen as drawn now; null while its areas are being laid out or it animates (unless `anyway`). */
-async function measuredFaults(page: Page, anyway: boolean): Promise<HitFault[] | null> {
-  return page.evaluate((anyway) => {
-    const moving =
-      document.documentElement.hasAttribute('data-hit-areas') ||
-      document
-        .getAnimations()
-        .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
-    if (moving && !anyway) return null;
-    // as src/runtime/hit_areas.ts widens them: the kit's buttons and MUI's ButtonBase, the boxes of text fields
-    const WIDENED = [
-      '.kit-btn, .gph-back, .kit-hit, .MuiButtonBase-root, .kit-field',
-      '.MuiInputBase-root:not(.MuiInput-underline):not(.MuiFilledInput-underline):not(.MuiSelect-root)',
-    ].join(', ');
-    const CONTROLS = [
-      WIDENED,
-      'button',
-      'a[href]',
-      '[role="button"]',
-      '[role="tab"]',
-      '[role="link"]',
-      '[role="checkbox"]',
-      '[role="switch"]',
-      '[role="radio"]',
-      '[role="slider"]',
-      '[role="menuitem"]',
-      '[role="option"]',
-      '.kit-chip',
-    ].join(', ');
-    /** What takes text or a choice: text inputs, text areas, selects, editable text, check boxes, switches, sliders. */
-    const FIELDS = [
-      'input:not([type="hidden"])',
-      'textarea',
-      'select',
-      '[role="combobox"]',
-      '[contenteditable]:not([contenteditable="false"])',
-    ].join(', ');
-    const TOGGLES = 'input[type="checkbox"], input[type="radio"], input[type="range"]';
-    interface Box {
-      left: number;
-      top: number;
-      right: number;
-      bottom: number;
-    }
-    const hidden = (el: Element) => el.closest('.nav-page-covered, [aria-hidden="true"], [hidden]') !== null;
-    /**
-     * The control that takes a field's taps: a select's own face (a press beside it, on the box around it, opens
-     * nothing); a text field's whole box (MUI's input root and the kit's field boxes, whose tap focuses the input);
-     * a check box's, switch's or radio's row (the label around it, whose tap toggles it), else a switch's box (its
-     * input covers it) or a check box's button; a slider's rail; else the field.
-     */
-    const fieldControlOf = (f: Element): Element => {
-      if (f.matches('select')) return f;
-      if (f.matches(TOGGLES)) {
-        const own =
-          f.closest('.MuiSwitch-root, .MuiSlider-root') ??
-          f.parentElement?.closest('[role="checkbox"], [role="switch"], [role="radio"], .MuiButtonBase-root') ??
-          f;
-        // a row that toggles it: its label, or a button drawn round it
-        return f.closest('label') ?? own.parentElement?.closest('button, [role="button"], .MuiButtonBase-root') ?? own;
-      }
-      return f.closest('.kit-field') ?? f.closest('.MuiInputBase-root') ?? f;
-    };
-    /** An element with a tap handler of its own (React's props on the element). */
-    const tapped = (el: Element) => {
-      const key = Object.keys(el).find((k) => k.startsWith('__reactProps$'));
-      if (key === undefined) return false;
-      const props = (el as unknown as Record<string, Record<string, unknown>>)[key];
-      return typeof props?.onClick === 'function';
-    };
-    const fieldControls = new Set<Element>();
-    for (const f of document.querySelectorAll(FIELDS)) {
-      if (hidden(f)) continue;
-      const r = f.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0) continue;
-      fieldControls.add(fieldControlOf(f));
-    }
-    /** Whether the element is marked as taking taps: a button, a link, a role, a field's control. */
-    const isControl = (el: Element) => el.matches(CONTROLS) || fieldControls.has(el);
-    const candidates = new Set<Element>(fieldControls);
-    for (const el of document.querySelectorAll(CONTROLS)) candidates.add(el);
-    for (const el of document.body.querySelectorAll('div, span, p, li, img, svg, section, article, label')) {
-      if (tapped(el)) candidates.add(el);
-    }
-    const disabled = (el: Element) =>
-      el.matches(':disabled, [aria-disabled="true"], .Mui-disabled') || getComputedStyle(el).pointerEvents === 'none';
-    /**
-     * The part of an area that takes taps: what the boxes around it that cut their overflow (a list, the main tab's
-     * page above the tab bar) leave of it.
-     */
-    const tappablePart = (el: Element, area: Box): Box => {
-      const part = { ...area };
-      for (let p = el.parentElement; p !== null; p = p.parentElement) {
-        const st = getComputedStyle(p);
-        if (st.overflowX === 'visible' && st.overflowY === 'visible') continue;
-        const b = p.getBoundingClientRect();
-        const left = b.left + p.clientLeft;
-        const top = b.top + p.clientTop;
-        if (st.overflowX !== 'visible') {
-          part.left = Math.max(part.left, left);
-          part.right = Math.min(part.right, left + p.clientWidth);
-        }
-        if (st.overflowY !== 'visible') {
-          part.top = Math.max(part.top, top);
-          part.bottom = Math.min(part.bottom, top + p.clientHeight);
-        }
-      }
-      return part;
-    };
-    const controls: Array<{ el: Element; box: DOMRect; area: Box; tappable: Box }> = [];
-    /** The field control that holds the element (a check box's button in its row, an input in its box). */
-    const inField = (el: Element) => {
-      for (let p = el.parentElement; p !== null; p = p.parentElement) if (fieldControls.has(p)) return true;
-      return false;
-    };
-    /**
-     * A button of its own inside a text field's box (a search box's 搜索 or 清除, a scope or scan button drawn in
-     * the pill, an adornment's icon button): it takes its own taps, so it is measured as a control, not as the box's.
-     */
-    const ownButtonInBox = (el: Element) => {
-      if (!el.matches('button, a[href], [role="button"], .kit-btn, .MuiButtonBase-root')) return false;
-      const box = el.parentElement?.closest('.kit-field, .MuiInputBase-root');
-      return box !== null && box !== undefined && fieldControls.has(box);
-    };
-    for (const el of candidates) {
-      // a select waiting for an earlier choice is drawn at the size it will be tapped at: it is measured all the same
-      if (hidden(el) || (disabled(el) && !el.matches('select'))) continue;
-      const field = fieldControls.has(el);
-      // a control inside another control's own element (an icon of a button) is the other's
-      if (!field && !el.matches(CONTROLS) && el.parentElement?.closest(CONTROLS)) continue;
-      // a check box's button inside its row, a text field's input or adornment text inside its box, are the row's
-      // and the box's; a box around a field (its frame, a form) is the field's
-      if (!field && !ownButtonInBox(el) && (inField(el) || [...fieldControls].some((f) => el.contains(f)))) continue;
-      if (field && inField(el)) continue;
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0) continue;
-      let area: Box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
-      if (el.matches(WIDENED)) {
-        const after = getComputedStyle(el, '::after');
-        if (after.content !== 'none' && after.display !== 'none' && after.position === 'absolute') {
-          const h = el as HTMLElement;
-          const inline = h.clientWidth === 0 && h.clientHeight === 0;
-          const pad = inline
-            ? area
-            : {
-                left: r.left + h.clientLeft,
-                top: r.top + h.clientTop,
-                right: r.left + h.clientLeft + h.clientWidth,
-                bottom: r.top + h.clientTop + h.clientHeight,
-              };
-          const px = (v: string) => (v.endsWith('px') ? Number(v.slice(0, -2)) : 0);
-          area = {
-            left: Math.min(area.left, pad.left + px(after.left)),
-            top: Math.min(area.top, pad.top + px(after.top)),
-            right: Math.max(area.right, pad.right - px(after.right)),
-            bottom: Math.max(area.bottom, pad.bottom - px(after.bottom)),
-          };
-        }
-      }
-      controls.push({ el, box: r, area, tappable: tappablePart(el, area) });
-    }
-    /** A field by its own test id or label, its input's, its hint, or the test id of the box around it. */
-    const fieldName = (el: Element) => {
-      const input = el.matches(FIELDS) ? el : el.querySelector(FIELDS);
-      const box = el.parentElement?.closest('[data-testid]');
-      return (
-        el.getAttribute('data-testid') ||
-        el.getAttribute('aria-label') ||
-        input?.getAttribute('data-testid') ||
-        input?.getAttribute('aria-label') ||
-        input?.getAttribute('placeholder') ||
-        (el.matches('label') ? (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 12) : '') ||
-        `${input?.tagName.toLowerCase() ?? 'field'} in ${box?.getAttribute('data-testid') ?? 'page'}`
-      );
-    };
-    const nameOf = (el: Element) =>
-      fieldControls.has(el)
-        ? fieldName(el)
-        : el.getAttribute('data-testid') ||
-          el.getAttribute('aria-label') ||
-          (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 12) ||
-          el.className.toString().slice(0, 30) ||
-          el.tagName.toLowerCase();
-    const overlap = (a: Box, b: Box) =>
-      a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
-    const related = (a: Element, b: Element) => a.contains(b) || b.contains(a);
-    /** The nearest ancestor whose overflow cuts what it holds. */
-    const scrollerOf = (el: Element): Element | null => {
-      for (let p = el.parentElement; p !== null; p = p.parentElement) {
-        const st = getComputedStyle(p);
-        if (st.overflowX !== 'visible' || st.overflowY !== 'visible') return p;
-      }
-      return null;
-    };
-    /** Whether an area reaches past the box that a list, or any box around it that cuts its overflow, cuts it to. */
-    const cutByList = (el: Element, area: Box) => {
-      for (let p = el.parentElement; p !== null; p = p.parentElement) {
-        const st = getComputedStyle(p);
-        if (st.overflowX === 'visible' && st.overflowY === 'visible') continue;
-        const b = p.getBoundingClientRect();
-        const left = b.left + p.clientLeft;
-        const top = b.top + p.clientTop;
-        const x = st.overflowX !== 'visible';
-        const y = st.overflowY !== 'visible';
-        if (x && (area.left < left - 0.5 || area.right > left + p.clientWidth + 0.5)) return true;
-        if (y && (area.top < top - 0.5 || area.bottom > top + p.clientHeight + 0.5)) return true;
-      }
-      return false;
-    };
-    const sameRoom = (a: { el: Element; area: Box }, b: { el: Element; area: Box }) =>
-      scrollerOf(a.el) === scrollerOf(b.el) && !cutByList(a.el, a.area) && !cutByList(b.el, b.area);
-    const out: Array<{ control: string; kind: 'overlap' | 'short'; text: string }> = [];
-    const short = (el: Element, text: string) => out.push({ control: nameOf(el), kind: 'short', text });
-    const W = window.innerWidth;
-    const H = window.innerHeight;
-    for (const c of controls) {
-      const { el, box: r, area } = c;
-      const cx = r.left + r.width / 2;
-      const cy = r.top + r.height / 2;
-      // a point within half a pixel of the viewport's edge is past it: the engine hit-tests whole pixels
-      const offScreen = (x: number, y: number) => x < 0 || y < 0 || x >= W - 0.5 || y >= H - 0.5;
-      if (offScreen(cx, cy)) continue;
-      const centre = document.elementFromPoint(cx, cy);
-      if (centre === null || !el.contains(centre)) continue;
-      const name = `${nameOf(el)} (${Math.round(r.width)}×${Math.round(r.height)})`;
-      const aw = area.right - area.left;
-      const ah = area.bottom - area.top;
-      if (aw < 47.5 || ah < 47.5) short(el, `${name} · area ${Math.round(aw)}×${Math.round(ah)}`);
-      // the lists that scroll the control across their edge: the area is cut there until the list is scrolled
-      const scrollers: Array<{ box: DOMRect; vertical: boolean }> = [];
-      for (let p = el.parentElement; p !== null; p = p.parentElement) {
-        const style = getComputedStyle(p);
-        if (p.scrollHeight > p.clientHeight + 1 && /auto|scroll/.test(style.overflowY)) {
-          scrollers.push({ box: p.getBoundingClientRect(), vertical: true });
-        }
-        if (p.scrollWidth > p.clientWidth + 1 && /auto|scroll/.test(style.overflowX)) {
-          scrollers.push({ box: p.getBoundingClientRect(), vertical: false });
-        }
-      }
-      const pastEdge = (x: number, y: number) =>
-        offScreen(x, y) ||
-        scrollers.some(({ box, vertical }) =>
-          vertical ? y < box.top + 0.5 || y >= box.bottom - 0.5 : x < box.left + 0.5 || x >= box.right - 0.5,
-        );
-      const points: Array<[string, number, number]> = [
-        ['left', cx - 22, cy],
-        ['right', cx + 22, cy],
-        ['above', cx, cy - 22],
-        ['below', cx, cy + 22],
-      ];
-      for (const [side, x, y] of points) {
-        if (pastEdge(x, y)) continue;
-        const hit = document.elementFromPoint(x, y);
-        if (hit !== null && el.contains(hit)) continue;
-        const other = controls.find((o) => o.el !== el && o.el.contains(hit) && !o.el.contains(el));
-        const what = other
-          ? `lands on ${nameOf(other.el)}`
-          : `misses (${hit === null ? 'nothing' : hit.getAttribute('data-testid') || hit.tagName.toLowerCase()})`;
-        short(el, `${name} · a tap 22 px ${side} ${what}`);
-      }
-      for (const o of controls) {
-        // boxes that overlap are the layout's; areas reaching into each other are the fault
-        if (o === c || related(o.el, el) || overlap(r, o.box)) continue;
-        // the parts the overflow of a list cuts away take no taps: they reach into no neighbour's
-        if (!overlap(c.tappable, o.tappable)) continue;
-        const text = `${name} · area overlaps ${nameOf(o.el)}`;
-        // the kit shares the room between controls of one list (or page); controls of rows of their own (two
-        // rows that scroll sideways) keep the order they are drawn in, the one on top taking the shared room
-        const shared = isControl(el) && isControl(o.el) && sameRoom(c, o);
-        if (shared) out.push({ control: nameOf(el), kind: 'overlap', text });
-        else short(el, text);
-      }
-    }
-    return out;
-  }, anyway);
-}
-
 /** A role's sweep: where it is and what it found. */
 export class TapSweep {
   /** Areas that reach into another control's: none, wherever the kit lays the areas out. */
   readonly overlaps: string[] = [];
   /** Areas under 48 px or taps 22 px off a centre that land elsewhere: controls that stand too close. */
   readonly short: string[] = [];
+  /** Controls whose centre or own text another control laid over them takes the tap of. */
+  readonly covered: string[] = [];
   /** Entries whose page did not open (a guard refused it), or a page that kept loading. */
   readonly unmeasured: string[] = [];
+  /** What the screen probe found (the tap sweep's controls that open nothing). */
+  readonly probed: string[] = [];
   /** The screens measured. */
   screens = 0;
+  /**
+   * `probe`: what is done on each screen in place of measuring its hit areas (the tap sweep taps its controls);
+   * it answers its findings and leaves the screen as it found it.
+   */
   constructor(
     readonly page: Page,
     readonly role: string,
+    private readonly probe?: (place: string) => Promise<string[]>,
   ) {}
 
   /**
@@ -482,13 +199,17 @@ export class TapSweep {
     const busy = await settledAreas(this.page);
     if (busy.length > 0) this.unmeasured.push(`${this.role} · ${place} · still loading (${busy.join(', ')})`);
     this.screens += 1;
+    if (this.probe) {
+      this.probed.push(...(await this.probe(place)));
+      return;
+    }
     const seen = new Set<string>();
     const measure = async () => {
       for (const f of await hitAreaFaults(this.page)) {
         const line = `${this.role} · ${place} · ${f.text}`;
         if (seen.has(line)) continue;
         seen.add(line);
-        (f.kind === 'overlap' ? this.overlaps : this.short).push(line);
+        (f.kind === 'overlap' ? this.overlaps : f.kind === 'covered' ? this.covered : this.short).push(line);
       }
     };
     await measure();
@@ -580,7 +301,7 @@ export class TapSweep {
 
   /** Every finding: overlaps, short areas and what was not measured. */
   get faults(): string[] {
-    return [...this.overlaps, ...this.short, ...this.unmeasured];
+    return [...this.overlaps, ...this.covered, ...this.short, ...this.probed, ...this.unmeasured];
   }
 
   /** Signs in, scans the main tabs and every page the role's entries open (the first `limit` of them, from `from`). */
@@ -691,16 +412,21 @@ export async function sweepRole(page: Page, role: string): Promise<string[]> {
   const s = new TapSweep(page, role);
   await s.sweep();
   console.info(
-    `hit areas of ${role}: ${s.screens} screens; ${s.overlaps.length} overlapping, ${s.short.length} short, ` +
+    `hit areas of ${role}: ${s.screens} screens; ${s.overlaps.length} overlapping, ${s.covered.length} covered, ` +
+      `${s.short.length} short, ` +
       `${s.unmeasured.length} not measured`,
   );
   if (process.env.TAP_SWEEP_OUT) {
     const { appendFileSync } = await import('node:fs');
-    const lines = [...s.overlaps.map((f) => `overlap · ${f}`), ...s.short.map((f) => `short · ${f}`)];
+    const lines = [
+      ...s.overlaps.map((f) => `overlap · ${f}`),
+      ...s.covered.map((f) => `covered · ${f}`),
+      ...s.short.map((f) => `short · ${f}`),
+    ];
     appendFileSync(
       process.env.TAP_SWEEP_OUT,
       [...lines, ...s.unmeasured.map((f) => `unmeasured · ${f}`)].map((l) => l + '\n').join(''),
     );
   }
-  return [...s.overlaps, ...s.short];
+  return [...s.overlaps, ...s.covered, ...s.short];
 }

@@ -197,6 +197,45 @@ describe('hit areas beside near neighbours', () => {
     expect(await faultsOf(page, '/work-log-list', (c) => c === 'searchInput' || c === 'sectionChip')).toEqual([]);
   });
 
+  it('the debt overview\'s card: a tap on "未对账 N 笔 ›" opens the unreconciled documents, one on the contact line dials; neither covers the other', async () => {
+    const page = phone.page;
+    await signedIn(page, 'finance');
+    await openRoute(page, '/debt-overview');
+    const view = page.locator('.nav-page:not(.nav-page-covered)[data-route="/debt-overview"]');
+    const card = view
+      .locator('[data-testid^="debt-dial-"]')
+      .filter({ has: page.getByTestId('contactLine').getByTestId('callIcon') })
+      .filter({ hasText: /未对账 \d+ 笔 ›/ })
+      .first();
+    const link = card.getByText(/^未对账 \d+ 笔 ›$/);
+    await link.waitFor();
+    await settledAreas(page);
+    // what a tap at the link's centre reaches: the link, or what holds it, never the contact line laid over it
+    const atCentre = await link.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (hit !== null && (el.contains(hit) || hit.contains(el))) return '';
+      return hit?.closest('[data-testid]')?.getAttribute('data-testid') ?? 'nothing';
+    });
+    expect(atCentre).toBe('');
+    const cardId = (await card.getAttribute('data-testid'))!;
+    const named = (c: string) => c === cardId || c === 'contactLine' || c === 'debtUnreconciled';
+    expect(await faultsOf(page, '/debt-overview', named)).toEqual([]);
+    // the taps themselves, at the centres a finger takes
+    const tapCentre = async (target: Locator) => {
+      const box = (await target.boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    };
+    await tapCentre(link);
+    await page.getByTestId('unreconciledSheet').waitFor();
+    expect(await page.getByTestId('dialConfirmDialog').count()).toBe(0);
+    await page.evaluate(() => history.back());
+    await page.getByTestId('unreconciledSheet').waitFor({ state: 'detached' });
+    await tapCentre(card.getByTestId('contactLine'));
+    await page.getByTestId('dialConfirmDialog').waitFor();
+    expect(await page.getByTestId('unreconciledSheet').count()).toBe(0);
+  });
+
   it('the approval inbox: the back button, the tabs, the categories and the type chips', async () => {
     const page = phone.page;
     await signedIn(page, 'admin');

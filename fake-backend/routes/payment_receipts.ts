@@ -129,15 +129,20 @@ export function receiptView(db: FakeDb, r: PaymentReceiptRow) {
   return { ...paymentReceiptView(db, r), business_store_id: r.store_id };
 }
 
-/** A receipt as the receipt history lists it (a receipt without a paid time waits for its money). */
+/**
+ * A receipt as the receipt history lists it (a receipt without a paid time waits for its money): its client's
+ * name under `party_a_name` and the client's type (`client_type`: "party_a", "owner" or "retail").
+ */
 export function historyRow(db: FakeDb, r: PaymentReceiptRow) {
   const paid = r.paid_at.trim() !== '';
+  const client = db.customers.find((x) => x.id === r.client_id);
   return {
     id: r.id,
     kind: 'direct',
     source: 'direct',
     code: r.code,
-    party_a_name: db.customers.find((x) => x.id === r.client_id)?.name ?? '',
+    party_a_name: client?.name ?? '',
+    client_type: client?.type ?? '',
     amount: r.received_amount,
     outstanding_amount: paid ? 0 : r.received_amount,
     paid_at: paid ? r.paid_at : null,

@@ -11,6 +11,7 @@ import { actAs } from './router/testing';
 import { initApi, signIn } from '../test/harness_core';
 import { PermissionService } from './permission';
 import { NO_CONTRACT_PERMISSION as CONTRACT, NO_VIEW_PERMISSION as VIEW, GUARD_REFUSED } from './route_guards';
+import { DEMO_ACCOUNTS } from '../../fake-backend/tables/users';
 
 const ALL_AI = ['ai.parse', 'order.sales.create', 'order.construction.create'];
 const APPROVAL_CODES = ['approval.action.approve', 'approval.instance.view', 'approval.rule.manage'];
@@ -396,4 +397,39 @@ describe('route guards through the navigator', () => {
     void nav.toNamed('/sales-order/ai-order');
     expect(nav.current.name).toBe('/sales-order/ai-order');
   });
+});
+
+// Every guarded route of the table, as every seeded account with the codes its role holds: a refusal, whether the
+// user is on a page or the navigation clears the stack, is never silent.
+describe('every refusal of a guarded route says why', () => {
+  const guarded = MainRoutePath.pages.filter((p) => p.guards?.length).map((p) => p.name);
+
+  it.each(DEMO_ACCOUNTS)(
+    'a seeded %s refused any guarded route, from the main screen or on a navigation that clears the stack, is told why',
+    async (username) => {
+      await signIn(username);
+      await PermissionService.instance.loadCodes({ useCache: false });
+      // the table's names and guards; a page let through draws nothing and binds nothing here
+      const page = () => Promise.resolve({ default: () => null });
+      nav.configure({ routes: MainRoutePath.pages.map((d) => ({ name: d.name, guards: d.guards, page })) });
+      const silent: string[] = [];
+      let refusals = 0;
+      for (const route of guarded) {
+        for (const kind of ['push', 'clear'] as const) {
+          void nav.offAllNamed('/main');
+          overlayMessages.reset();
+          if (kind === 'push') void nav.toNamed(route, { arguments: { id: 7 } });
+          else void nav.offAllNamed(route, { arguments: { id: 7 } });
+          if (nav.stack.some((e) => e.name === route)) continue;
+          refusals += 1;
+          expect(nav.stack.map((e) => e.name)).toEqual(['/main']);
+          const told = overlayMessages.toast?.text ?? '';
+          if (told.trim() === '') silent.push(`${route} (${kind})`);
+        }
+      }
+      expect(silent).toEqual([]);
+      // an account the guards admit everywhere tests nothing here: every seeded one is refused somewhere
+      expect(refusals).toBeGreaterThan(0);
+    },
+  );
 });

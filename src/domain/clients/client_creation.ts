@@ -5,6 +5,7 @@ import { isolateBidi } from '../../lib/bidi';
 import { isMap, type JsonMap } from '../../lib/json_read';
 import { isApiError } from '../../services/api_service';
 import { ClientsApi } from './clients_api';
+import { clientTypeLabel } from './client_rules';
 
 export interface DuplicateCandidate {
   name: string;
@@ -43,7 +44,7 @@ function readCandidate(c: JsonMap): DuplicateCandidate {
   return {
     name: c.name == null ? '' : String(c.name),
     type: typeof c.type === 'string' ? c.type : '',
-    typeLabel: c.type === 'party_a' ? '甲方' : c.type === 'owner' ? '业主' : '零售',
+    typeLabel: clientTypeLabel(typeof c.type === 'string' ? c.type : '') || '零售',
     idText: id == null ? '' : String(id),
     openId: typeof id === 'number' && Number.isFinite(id) && id > 0 ? Math.trunc(id) : 0,
     reasons,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   canBindClientForemen,
   canEditSitePeople,
+  clientNameLabel,
   clientTypeLabel,
   exportsClientsByDefault,
   listedBusinessText,
@@ -51,5 +52,15 @@ describe('client rules by role', () => {
     ['other', ''],
   ])('type %s is %j', (type, label) => {
     expect(clientTypeLabel(type)).toBe(label);
+  });
+
+  // the label a client's name is drawn under: an owner is never labelled a party A
+  it.each([
+    ['owner', '业主'],
+    ['party_a', '甲方客户'],
+    ['retail', '零售客户'],
+    ['', '客户'],
+  ])('a client of type %j is named under %j', (type, label) => {
+    expect(clientNameLabel(type)).toBe(label);
   });
 });

@@ -23,6 +23,14 @@ export function clientTypeLabel(type: string): string {
   return type === 'party_a' ? '甲方' : type === 'owner' ? '业主' : type === 'retail' ? '零售' : '';
 }
 
+/**
+ * The label a client's name is drawn under, by the client's type: an owner "业主", a party A "甲方客户", a retail
+ * client "零售客户"; `unknown` for a type the answer does not tell.
+ */
+export function clientNameLabel(type: string, unknown = '客户'): string {
+  return type === 'owner' ? '业主' : type === 'party_a' ? '甲方客户' : type === 'retail' ? '零售客户' : unknown;
+}
+
 /** Which owners the client list shows this role, as the filter sheet says it. */
 export function listedBusinessText(role: string): string {
   return role === 'sales' ? '销售+施工' : '仅施工、销售+施工';

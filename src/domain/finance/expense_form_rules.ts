@@ -4,6 +4,7 @@
 import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { isApiError } from '../../services/api/errors';
 import { approvalVideoUrls } from '../approvals/approval_detail_panels';
+import { clientTypeLabel } from '../clients/client_rules';
 import type { ExpenseTypeOption } from './named_option';
 
 export const SAVE_FALLBACK = '费用保存失败，请稍后重试';
@@ -195,21 +196,8 @@ export function clientDisplayName(o: ExpenseClientOption): string {
   return o.name !== '' ? o.name : o.companyName;
 }
 
-export function clientTypeLabel(o: ExpenseClientOption): string {
-  switch (o.type) {
-    case 'party_a':
-      return '甲方';
-    case 'owner':
-      return '业主';
-    case 'retail':
-      return '零售';
-    default:
-      return '';
-  }
-}
-
 export function clientSubtitle(o: ExpenseClientOption): string {
-  return [clientTypeLabel(o), o.phone].filter((x) => x !== '').join(' · ');
+  return [clientTypeLabel(o.type), o.phone].filter((x) => x !== '').join(' · ');
 }
 
 export function orderDisplayName(o: ExpenseSiteOption): string {

@@ -7,7 +7,16 @@ import {
   canSubmitMeasuredPricing,
   contractImagesRequired,
 } from '../contracts/contract_roles';
-import { canApplyPrepaid, canCollect, canLinkPrepaid, canReviewOwnPayment, collectsByReview } from './money_roles';
+import { admittedBy, HeldRights, readsRecord, seededAccounts } from '../../test/offered_writes';
+import {
+  canApplyPrepaid,
+  canCollect,
+  canLinkPrepaid,
+  canReviewOwnPayment,
+  collectsByReview,
+  opensReceiptHistory,
+  RECEIPT_HISTORY_CODE,
+} from './money_roles';
 
 const ROLES = ['admin', 'boss', 'finance', 'logistics', 'sales', 'sales_fit', 'foreman', ''] as const;
 
@@ -31,5 +40,28 @@ describe('role rules of contracts and money', () => {
 
   it('a finance operator collects and adds receivables whatever the role', () => {
     expect(ROLES.every((r) => canCollect(r, true) && canAddReceivable(r, true))).toBe(true);
+  });
+});
+
+describe('the way to the receipt history', () => {
+  it.each(seededAccounts().map((a) => [a.username, a] as const))(
+    '%s is offered it exactly where its route opens and the back end answers the history',
+    async (username, account) => {
+      const opens =
+        admittedBy('ReceiptHistoryGuard')(account.rights) &&
+        (await readsRecord('/api/v1/admin/payment-receipts/history', username));
+      expect(opensReceiptHistory(account.rights)).toBe(opens);
+    },
+  );
+
+  it.each<[string, string[], boolean]>([
+    ['finance', ['finance.receipt.view'], false],
+    ['sales', [RECEIPT_HISTORY_CODE], false],
+    ['boss', [RECEIPT_HISTORY_CODE], true],
+    // before the codes load the route's rule decides
+    ['finance', [], true],
+    ['store_manager', [], false],
+  ])('%s holding [%s]: %s', (role, codes, offered) => {
+    expect(opensReceiptHistory(new HeldRights(role, '', codes))).toBe(offered);
   });
 });

@@ -1,6 +1,7 @@
 // What the payment registration form picks: a client (with its display name and type label) and, optionally,
 // one of its construction orders and one of its sales orders (with their labels).
 import { asNumOrNull, asPositiveId, asStr, isMap } from '../../lib/json_read';
+import { clientTypeLabel } from '../clients/client_rules';
 
 export interface ClientOption {
   id: number;
@@ -44,12 +45,6 @@ export function readOrderOption(row: unknown): OrderOption | null {
 /** `name`, else `company_name`, else ''. */
 export function clientDisplayName(c: ClientOption): string {
   return c.name !== '' ? c.name : c.companyName;
-}
-
-const CLIENT_TYPE_LABELS: Readonly<Record<string, string>> = { party_a: '甲方', owner: '业主', retail: '零售' };
-
-export function clientTypeLabel(type: string): string {
-  return CLIENT_TYPE_LABELS[type] ?? '';
 }
 
 /** The option's second line: its type label and phone, the non-empty ones joined by " · ". */

@@ -3,6 +3,7 @@ import {
   photosThatFit,
   readReceiptDetail,
   readReceiptKey,
+  readReceiptOpening,
   receiptEditInitial,
   receiptMenu,
   receiptShownRecord,
@@ -47,6 +48,15 @@ describe('receipt key', () => {
     ],
     [null, { direct: false, id: null, code: '' }],
   ])('%j reads %j', (args, key) => expect(readReceiptKey(args)).toEqual(key));
+
+  // only the corrections the history offers open at once; any other word opens the receipt alone
+  it.each([
+    [{ action: 'edit' }, 'edit'],
+    [{ action: ' delete ' }, 'delete'],
+    [{ action: 'payment' }, null],
+    [{ action: 1 }, null],
+    [null, null],
+  ])('%j opens the form of %j', (args, opening) => expect(readReceiptOpening(args)).toBe(opening));
 });
 
 describe('settlement receipt edit with two owners', () => {

@@ -20,6 +20,15 @@ export function readReceiptKey(args: unknown): ReceiptKey {
   return { direct: source === 'direct', id: asPositiveId(m.id), code: asStr(m.code).trim() };
 }
 
+/** A correction whose form the receipt page opens as it shows the receipt (the receipt history's "编辑", "删除"). */
+export type ReceiptOpening = 'edit' | 'delete';
+
+/** The caller's `action`: "edit" or "delete"; null for anything else. */
+export function readReceiptOpening(args: unknown): ReceiptOpening | null {
+  const action = isMap(args) ? asStr(args.action).trim() : '';
+  return action === 'edit' || action === 'delete' ? action : null;
+}
+
 export function receiptSourceLabel(key: ReceiptKey): string {
   return key.direct ? '直收单' : '结算收款单';
 }

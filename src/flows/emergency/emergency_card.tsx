@@ -78,6 +78,7 @@ export function PendingEmergencyPhoto({
   );
 }
 
+/** A phone that dials, drawn at the 48 px it takes taps on: its area lies over none of the card's lines. */
 function Phone({ phone }: { phone: string }) {
   return (
     <ButtonBase
@@ -85,7 +86,7 @@ function Phone({ phone }: { phone: string }) {
         ev.stopPropagation();
         void dialPhoneWithConfirm(phone);
       }}
-      sx={{ color: PRIMARY, fontSize: 12, gap: '2px', flexShrink: 0 }}
+      sx={{ color: PRIMARY, fontSize: 12, gap: '2px', flexShrink: 0, minHeight: 48, minWidth: 48 }}
     >
       <PhoneOutlined sx={{ fontSize: 14 }} />
       {phone}
@@ -130,9 +131,11 @@ export function EmergencyCard({ log, onTap }: { log: DetailWorkLog; onTap?: () =
         <Box sx={{ flex: 1 }} />
         <Typography sx={{ fontSize: 12, color: '#636E72', flexShrink: 0 }}>{at}</Typography>
       </Box>
-      <Typography sx={{ fontWeight: 700, fontSize: 14, mt: '6px' }}>客户：{filled(e.ownerName)}</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 14, mt: e.workerPhone !== '' ? 0 : '6px' }}>
+        客户：{filled(e.ownerName)}
+      </Typography>
       {e.ownerPhone !== '' ? <Phone phone={e.ownerPhone} /> : null}
-      <Typography sx={{ fontSize: 13, mt: '4px' }}>地址：{filled(e.orderAddress)}</Typography>
+      <Typography sx={{ fontSize: 13, mt: e.ownerPhone !== '' ? 0 : '4px' }}>地址：{filled(e.orderAddress)}</Typography>
       {e.orderId > 0 ? (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '4px', color: '#636E72' }}>
           <ReceiptLongOutlined sx={{ fontSize: 14 }} />
@@ -140,7 +143,7 @@ export function EmergencyCard({ log, onTap }: { log: DetailWorkLog; onTap?: () =
         </Box>
       ) : null}
       {e.foremanName !== '' ? (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '4px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: e.foremanPhone !== '' ? 0 : '4px' }}>
           <GroupsOutlined sx={{ fontSize: 14, color: '#636E72' }} />
           <Typography noWrap sx={{ fontSize: 12 }}>
             班主：{e.foremanName}
@@ -153,6 +156,7 @@ export function EmergencyCard({ log, onTap }: { log: DetailWorkLog; onTap?: () =
                 ev.stopPropagation();
                 void dialPhoneWithConfirm(e.foremanPhone);
               }}
+              sx={{ minHeight: 48, minWidth: 48 }}
             >
               <PhoneOutlined sx={{ fontSize: 14, color: PRIMARY }} />
             </ButtonBase>

@@ -24,6 +24,7 @@ import {
   type ReceiptDetail,
   type ReceiptKey,
   type ReceiptMenuValue,
+  type ReceiptOpening,
 } from '../../domain/finance/receipt_detail';
 import { associationsForm, mutateForm, paymentForm, PROOF_REASON, RECEIVABLE_REASON } from './admin_receipt_fields';
 import { shanghaiClock } from '../../lib/dates';
@@ -41,11 +42,16 @@ export type ProofDialogOpener = (logic: AdminReceiptLogic, images: string[]) => 
 export class AdminReceiptLogic extends Controller {
   readonly detail: LoadState<ReceiptDetail>;
 
+  /** The correction whose form opens once the receipt is first shown (for a user its menu offers it to). */
+  private opening: ReceiptOpening | null;
+
   constructor(
     readonly key: ReceiptKey,
     private readonly openProofDialog: ProofDialogOpener,
+    opening: ReceiptOpening | null = null,
   ) {
     super();
+    this.opening = opening;
     this.detail = new LoadState<ReceiptDetail>({
       fetch: (signal) => PaymentReceiptsApi.detail(key, signal),
       signal: this.abortController().signal,
@@ -63,6 +69,7 @@ export class AdminReceiptLogic extends Controller {
   override onInit(): void {
     this.own(
       onSessionChange(() => {
+        this.opening = null;
         this.detail.reset();
         void this.load();
       }),
@@ -70,10 +77,17 @@ export class AdminReceiptLogic extends Controller {
     void this.load();
   }
 
-  /** Loads (again); a failed reload keeps the receipt shown. Nothing is asked for a role that may not see it. */
+  /**
+   * Loads (again); a failed reload keeps the receipt shown. Nothing is asked for a role that may not see it. The
+   * first load that shows the receipt opens the correction the page was opened for, where its menu offers it.
+   */
   async load(): Promise<void> {
     if (!this.canView) return;
     await this.detail.load();
+    const opening = this.opening;
+    if (opening === null || this.detail.data === null || !this.shown) return;
+    this.opening = null;
+    if (this.menu.some((e) => e.value === opening)) void this.run(opening);
   }
 
   /** The menu of the loaded receipt, for the administrator only. */

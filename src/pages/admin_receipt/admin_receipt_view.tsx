@@ -1,6 +1,7 @@
 // The receipt page ("收款单详情", "/admin-receipt"): the code and kind tags, the receipt's values, its five
 // groups of related records and its proof photos; for the administrator a menu of corrections. Opened with
-// `source` (or `kind`) "direct" and `id`, or a settlement receipt's `code`.
+// `source` (or `kind`) "direct" and `id`, or a settlement receipt's `code`; `action` "edit" or "delete" opens that
+// correction's form as the receipt is shown (the receipt history's "编辑" and "删除").
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
@@ -25,6 +26,7 @@ import { FallbackImage, ReceiptPhotoPicker } from '../../common/widgets/receipt_
 import { useBusyFlag } from '../../common/widgets/use_owned';
 import {
   readReceiptKey,
+  readReceiptOpening,
   receiptGroupRecords,
   receiptShownRecord,
   receiptSourceLabel,
@@ -183,7 +185,9 @@ const MenuButton = observer(function MenuButton({ logic }: { logic: AdminReceipt
 
 export const AdminReceiptPage = observer(function AdminReceiptPage() {
   const args = useRouteArgs();
-  const logic = useOverlayController(() => new AdminReceiptLogic(readReceiptKey(args), openProofDialog));
+  const logic = useOverlayController(
+    () => new AdminReceiptLogic(readReceiptKey(args), openProofDialog, readReceiptOpening(args)),
+  );
   if (!logic.canView)
     return (
       <Box

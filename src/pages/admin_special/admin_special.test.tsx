@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
@@ -46,6 +46,55 @@ describe('the special administration page', () => {
     expect(within(first).getByText('查看详情')).toBeTruthy();
     expect(within(first).queryByText('详情 / 编辑 / 删除')).toBeNull();
     expect(screen.queryByTestId('adminSpecialAdd')).toBeNull();
+  });
+
+  // a receipt's client is labelled by its type: an owner "业主", a party A "甲方客户"
+  it.each([
+    ['owner', '业主'],
+    ['party_a', '甲方客户'],
+  ])('labels a receipt of a client of type %s "%s" in the history', async (type, label) => {
+    await renderRoute('/receipt-history', { as: 'finance' });
+    const rows = await screen.findAllByTestId('adminSpecialRow');
+    const db = backend.ctx.db;
+    const clientOf = (row: HTMLElement) => {
+      const receipt = db.paymentReceipts.find((r) => r.code !== '' && row.textContent?.includes(r.code));
+      return db.customers.find((c) => c.id === receipt?.client_id);
+    };
+    const row = rows.find((r) => clientOf(r)?.type === type);
+    if (!row) throw new Error(`no receipt of a ${type} client on the first page`);
+    const name = clientOf(row)!.name;
+    const values = within(row).getByTestId('adminValues').textContent ?? '';
+    expect(values).toContain(`${label} ${name}`);
+    for (const other of ['业主', '甲方客户'].filter((l) => l !== label))
+      expect(values).not.toContain(`${other} ${name}`);
+  });
+
+  it('offers the administrator a receipt\'s "编辑" and "删除" beside "查看详情": "编辑" opens the edit form, which saves', async () => {
+    const user = userEvent.setup();
+    await renderRoute('/receipt-history', { as: 'admin' });
+    const receipt = backend.ctx.db.paymentReceipts.find((r) => r.code !== '')!;
+    const row = await rowOf(receipt.code);
+    expect(
+      within(row)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['查看详情', '编辑', '删除']);
+    await user.click(within(row).getByText('编辑'));
+    const form = await screen.findByTestId('adminForm');
+    expect(within(form).getByText('编辑正式收款单')).toBeTruthy();
+    expect(nav.current.name).toBe('/admin-receipt');
+    fireEvent.change(within(form).getByTestId('adminField-remark'), { target: { value: '核对后备注' } });
+    fireEvent.change(within(form).getByTestId('adminField-reason'), { target: { value: '核对' } });
+    await user.click(within(form).getByText('确认保存'));
+    await waitFor(() => expect(screen.queryByTestId('adminForm')).toBeNull());
+    expect(backend.ctx.db.paymentReceipts.find((r) => r.id === receipt.id)?.remark).toBe('核对后备注');
+    // the detail shows the saved receipt; "删除" opens the deletion's form
+    await within(await screen.findByTestId('adminReceipt')).findAllByText('核对后备注');
+    act(() => nav.back());
+    await waitFor(() => expect(nav.current.name).toBe('/receipt-history'));
+    await user.click(within(await rowOf(receipt.code)).getByText('删除'));
+    await waitFor(() => expect(nav.current.name).toBe('/admin-receipt'));
+    expect(within(await screen.findByTestId('adminForm')).getByText('删除收款单并回退关联单据')).toBeTruthy();
   });
 
   it('refuses a movement of 0 before any request, keeping the form', async () => {

@@ -16,6 +16,7 @@ import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { viewer } from '../../domain/session/viewer';
 import { businessProfitQueries, businessProfitRangeLabel } from '../../domain/finance/business_profit';
+import type { ReceiptOpening } from '../../domain/finance/receipt_detail';
 import {
   cashAccountDeleted,
   cashAccountDeletePayload,
@@ -266,14 +267,21 @@ export class AdminSpecialLogic extends Controller {
     });
   }
 
-  private openReceiptPage(key: AdminFormValues): Promise<unknown> {
-    const args = { id: key.id, kind: key.kind ?? key.source, code: key.code, receiptKey: key };
+  /** Opens the receipt page; `action`: the correction whose form it opens at once (`edit`, `delete`). */
+  private openReceiptPage(key: AdminFormValues, action?: ReceiptOpening): Promise<unknown> {
+    const args = {
+      id: key.id,
+      kind: key.kind ?? key.source,
+      code: key.code,
+      receiptKey: key,
+      ...(action ? { action } : {}),
+    };
     if (nav.hasRoute(ADMIN_RECEIPT_ROUTE)) return nav.toNamed(ADMIN_RECEIPT_ROUTE, { arguments: args });
     return openPendingPage(ADMIN_RECEIPT_ROUTE, { 'data-testid': 'adminReceiptPending' });
   }
 
-  async openReceipt(row: AdminRow): Promise<void> {
-    await this.openReceiptPage(row.values);
+  async openReceipt(row: AdminRow, action?: ReceiptOpening): Promise<void> {
+    await this.openReceiptPage(row.values, action);
     if (!this.closed) await this.load();
   }
 

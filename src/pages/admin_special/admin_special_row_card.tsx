@@ -31,7 +31,13 @@ export const AdminSpecialRowCard = observer(function AdminSpecialRowCard({
   } else if (section === 'expense-details') {
     actions.push({ label: '查看原始费用单', run: () => void logic.showExpense(row) });
   } else if (section === 'receipts') {
-    actions.push({ label: logic.canWrite ? '详情 / 编辑 / 删除' : '查看详情', run: () => void logic.openReceipt(row) });
+    actions.push({ label: '查看详情', run: () => void logic.openReceipt(row) });
+    // the corrections the back end takes from the administrator only, each opening its own form
+    if (logic.canWrite)
+      actions.push(
+        { label: '编辑', run: () => void logic.openReceipt(row, 'edit') },
+        { label: '删除', run: () => void logic.openReceipt(row, 'delete'), red: true },
+      );
   } else if (section === 'ledger') {
     if (row.values.source === 'receipt')
       actions.push({ label: '追溯正式收款单', run: () => logic.openLedgerReceipt(row) });
@@ -43,7 +49,7 @@ export const AdminSpecialRowCard = observer(function AdminSpecialRowCard({
       data-testid="adminSpecialRow"
       sx={{ bgcolor: 'background.paper', mx: '12px', mt: '8px', p: '12px 16px', borderRadius: '8px' }}
     >
-      {adminValues(rowValues(section, row), rowLabels(section, kind), MONEY_KEYS, rowFormats(section))}
+      {adminValues(rowValues(section, row), rowLabels(section, kind, row), MONEY_KEYS, rowFormats(section))}
       {actions.length > 0 ? (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: '4px', mt: '6px' }}>
           {actions.map((a) => (

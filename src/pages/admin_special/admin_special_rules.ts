@@ -14,6 +14,7 @@ import {
 } from '../../domain/admin/admin_row';
 import type { OpeningKind } from '../../domain/admin/admin_special_api';
 import { methodLabel } from '../../domain/finance/payment_receipt';
+import { clientNameLabel } from '../../domain/clients/client_rules';
 import { shanghaiClock, yMd, yMdHmFrom } from '../../lib/dates';
 import { dateRangeOf, DateRangePreset } from '../../common/widgets/date_range';
 import { isolateBidi } from '../../lib/bidi';
@@ -191,12 +192,18 @@ const RECEIPT_LABELS: Labels = [
   ['document_status_label', '单据状态'],
 ];
 
-export function rowLabels(section: string, kind: OpeningKind): Labels {
+/**
+ * The labels of a row of the section; a receipt's client is labelled by the client's type (an owner "业主", a
+ * party A "甲方客户"; "甲方客户" where the row does not tell it).
+ */
+export function rowLabels(section: string, kind: OpeningKind, row?: AdminRow): Labels {
   if (section === 'accounts') return ACCOUNT_LABELS;
   if (section === 'opening') return kind === 'cash' ? CASH_OPENING_LABELS : OPENING_LABELS;
   if (section === 'ledger') return LEDGER_LABELS;
   if (section === 'expense-details') return EXPENSE_LABELS;
-  return RECEIPT_LABELS;
+  const type = typeof row?.values.client_type === 'string' ? row.values.client_type : '';
+  const client = clientNameLabel(type, '甲方客户');
+  return RECEIPT_LABELS.map(([key, label]) => [key, key === 'party_a_name' ? client : label] as const);
 }
 
 const LEDGER_DIRECTIONS = { income: '收入', expense: '支出' };

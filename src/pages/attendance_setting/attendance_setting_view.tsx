@@ -140,7 +140,8 @@ const ApproverCard = observer(function ApproverCard({ logic }: { logic: Logic })
             disableElevation
             disabled={s.savingApprovers}
             onClick={() => void logic.saveApprovers()}
-            sx={{ bgcolor: BLUE }}
+            // at its own width beside the selector: the theme's full width would lay it over the selector
+            sx={{ bgcolor: BLUE, width: 'auto', flexShrink: 0 }}
           >
             {s.savingApprovers ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : '保存'}
           </Button>

@@ -1,5 +1,6 @@
 // One party A's debt card, draggable from right to left to dial its contact when the phone can be dialled
-// (the card always springs back); a tap elsewhere opens the unreconciled documents.
+// (the card always springs back). "未对账 N 笔 ›" and a tap elsewhere open the unreconciled documents, the
+// contact line of a phone that can be dialled dials; the two stand side by side in a 48 px row of their own.
 import { useRef, useState, type PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { alpha, Box } from '@mui/material';
@@ -17,6 +18,7 @@ import { ClampedText } from '../../common/widgets/clamped_text';
 import { KitColors } from '../../common/widgets/kit_colors';
 import type { DebtOverviewLogic } from './debt_overview_logic';
 import { showUnreconciledSheet } from './debt_unreconciled_sheet';
+import './debt_card.css';
 
 const MUTED = KitColors.textGrey;
 /** How far left a card is dragged before its release dials. */
@@ -78,6 +80,7 @@ const DebtCard = observer(function DebtCard({ logic, row }: { logic: DebtOvervie
   const contact = logic.contactOf(id);
   const tag = PROGRESS_TAGS[row.progressStatus];
   const overdue = overdueTag(row.earliestDueDate);
+  const contactText = `联系人：${contact !== '' ? contact : '--'}${phone !== '' ? `  ${phone}` : ''}`;
   return (
     <Box sx={{ bgcolor: 'background.paper', borderRadius: '20px', p: '16px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
@@ -128,38 +131,41 @@ const DebtCard = observer(function DebtCard({ logic, row }: { logic: DebtOvervie
         >
           {overdue.text}
         </Box>
+      </Box>
+      <div className="debt-card-controls">
+        {dialable ? (
+          <button
+            type="button"
+            className="kit-btn debt-card-contact"
+            data-testid="contactLine"
+            onClick={(e) => {
+              e.stopPropagation();
+              void confirmAndDialPhone(phone);
+            }}
+          >
+            {contactText}
+            <PhoneRounded data-testid="callIcon" sx={{ fontSize: 13, color: KitColors.primary }} />
+          </button>
+        ) : (
+          <div className="debt-card-contact" data-testid="contactLine">
+            {contactText}
+          </div>
+        )}
         {row.unreconciledDocCount > 0 ? (
-          <Box component="span" sx={{ fontSize: 12, fontWeight: 600, color: KitColors.red, flexShrink: 0 }}>
+          <button
+            type="button"
+            className="kit-btn debt-card-unreconciled"
+            data-testid="debtUnreconciled"
+            onClick={(e) => {
+              e.stopPropagation();
+              showUnreconciledSheet(logic, id, partyName(row));
+            }}
+          >
             {`未对账 ${row.unreconciledDocCount} 笔 ›`}
-          </Box>
+          </button>
         ) : null}
-      </Box>
-      <Box
-        data-testid="contactLine"
-        onClick={
-          dialable
-            ? (e) => {
-                e.stopPropagation();
-                void confirmAndDialPhone(phone);
-              }
-            : undefined
-        }
-        sx={{
-          fontSize: 12,
-          color: MUTED,
-          mt: '6px',
-          display: 'flex',
-          alignItems: 'center',
-          gap: '2px',
-          // a line that dials is drawn 48 px tall (its text centred) in the room of its own line, over the lines
-          // beside it
-          ...(dialable ? { minHeight: 48, mt: '-9px', mb: '-15px', position: 'relative' } : {}),
-        }}
-      >
-        {`联系人：${contact !== '' ? contact : '--'}${phone !== '' ? `  ${phone}` : ''}`}
-        {dialable ? <PhoneRounded data-testid="callIcon" sx={{ fontSize: 13, color: KitColors.primary }} /> : null}
-      </Box>
-      <Box sx={{ fontSize: 12, color: MUTED, mt: '4px' }}>{dueRangeLabel(row.earliestDueDate, row.latestDueDate)}</Box>
+      </div>
+      <Box sx={{ fontSize: 12, color: MUTED, mt: 0 }}>{dueRangeLabel(row.earliestDueDate, row.latestDueDate)}</Box>
       <MetricRow left="工地欠款" leftAmount={row.constructionDebt} right="销售欠款" rightAmount={row.salesDebt} />
       <MetricRow
         left="已对账（等收款）"

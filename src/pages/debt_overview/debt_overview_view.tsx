@@ -173,7 +173,7 @@ const DebtList = observer(function DebtList({ logic }: { logic: DebtOverviewLogi
   return (
     <PagedListView
       list={logic.list}
-      estimateSize={230}
+      estimateSize={225}
       itemKey={(row, i) => `${row.partyAId}-${i}`}
       skeletonHeight={200}
       emptyIcon={AccountBalanceWalletOutlined}

@@ -324,7 +324,8 @@ function OrderCard({
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         {order.isOvertime ? <Box sx={{ width: 4, alignSelf: 'stretch', borderRadius: '2px', bgcolor: RED }} /> : null}
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          {/* the card's keyboard entry: its click reaches the card, which opens the detail */}
+          {/* the card's keyboard entry: its click reaches the card, which opens the detail; it holds the
+              procedure's line too, so that its hit area lies over no line of the card but its own */}
           <ButtonBase
             component="div"
             data-testid="reassignOrderTitle"
@@ -337,12 +338,23 @@ function OrderCard({
             >
               {reassignOrderTitle(order)}
             </Box>
+            {procedure !== '' ? (
+              <Box
+                component="span"
+                sx={{
+                  display: 'block',
+                  fontSize: 12,
+                  fontWeight: 400,
+                  color: GREY,
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                {procedure}
+              </Box>
+            ) : null}
           </ButtonBase>
-          {procedure !== '' ? (
-            <Box sx={{ fontSize: 12, color: GREY, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {procedure}
-            </Box>
-          ) : null}
         </Box>
         {order.isOvertime ? (
           <Box

@@ -58,8 +58,13 @@ function InfoRow({
 }) {
   if (value === '') return null;
   const clamp = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
+  // a row that opens a page is drawn at the 48 px its link takes taps on, so that no area lies over the rows beside
+  const linkRow = onTap ? { alignItems: 'center', mt: 0, minHeight: 48 } : {};
   return (
-    <Box data-testid={testId} sx={{ display: 'flex', alignItems: 'flex-start', gap: '4px', mt: '6px', fontSize: 12 }}>
+    <Box
+      data-testid={testId}
+      sx={{ display: 'flex', alignItems: 'flex-start', gap: '4px', mt: '6px', fontSize: 12, ...linkRow }}
+    >
       <Icon sx={{ fontSize: 14, color: KitColors.textGrey, mt: '1px' }} />
       <Box sx={{ color: KitColors.textGrey, flexShrink: 0 }}>{label} </Box>
       {onTap ? (
@@ -69,7 +74,13 @@ function InfoRow({
             e.stopPropagation();
             onTap();
           }}
-          sx={{ color: KitColors.primary, textDecoration: 'underline', fontSize: 12, alignItems: 'center' }}
+          sx={{
+            color: KitColors.primary,
+            textDecoration: 'underline',
+            fontSize: 12,
+            alignItems: 'center',
+            minHeight: 48,
+          }}
         >
           {value}
           <ChevronRightRounded sx={{ fontSize: 14 }} />

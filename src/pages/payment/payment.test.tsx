@@ -146,24 +146,27 @@ describe('the receipt list', () => {
     expect(logic()!.list.items).toHaveLength(20);
   });
 
-  it.each([
-    ['admin', true],
-    ['boss', false],
-  ])('the card mark of %s opens the receipt history: %s', async (role, opens) => {
-    await open(role);
-    const before = gets(BASE).length;
-    fireEvent.click(screen.getAllByTestId(/^paymentRecordMore-/)[0]);
-    if (!opens) {
-      // nothing opens and nothing loads
-      await act(async () => {});
-      expect(nav.stack.at(-1)?.name).toBe('/payment');
-      expect(gets(BASE).length).toBe(before);
-      return;
-    }
-    await waitFor(() => expect(nav.stack.at(-1)?.name).toBe(RECEIPT_HISTORY_ROUTE));
-    expect(await screen.findByTestId('adminSpecialPage')).toBeTruthy();
-    act(() => nav.back());
-    await waitFor(() => expect(gets(BASE).length).toBe(before + 1));
+  // the mark is offered to whoever the history's guard admits and the back end answers (its read code)
+  it.each(['admin', 'boss', 'finance'])(
+    'the card mark of %s opens the receipt history; the list loads again when it closes',
+    async (role) => {
+      await open(role);
+      const before = gets(BASE).length;
+      fireEvent.click(screen.getAllByTestId(/^paymentRecordMore-/)[0]);
+      await waitFor(() => expect(nav.stack.at(-1)?.name).toBe(RECEIPT_HISTORY_ROUTE));
+      expect(await screen.findByTestId('adminSpecialPage')).toBeTruthy();
+      expect(await screen.findAllByTestId('adminSpecialRow')).not.toHaveLength(0);
+      act(() => nav.back());
+      await waitFor(() => expect(gets(BASE).length).toBe(before + 1));
+    },
+  );
+
+  it('a finance operator the back end does not show the history is offered no card mark', async () => {
+    const codes = backend.ctx.db.rolePermissions;
+    codes.finance = (codes.finance ?? []).filter((c) => c !== 'finance.receipt_history.view');
+    await open('finance');
+    expect(screen.getAllByTestId(/^paymentRecord-/).length).toBeGreaterThan(0);
+    expect(screen.queryAllByTestId(/^paymentRecordMore-/)).toEqual([]);
   });
 
   it('a user without the finance operations sees "暂无操作权限" and no list', async () => {

@@ -3,8 +3,8 @@
 // opening's request key and the amount exactly as typed (above 0, below ten billion, two decimals at most),
 // and cleared only after a success. The sheet shows the balance the receipt books against (the chosen site's, else
 // the client's), and a booking above what is owed asks first, saying by how much (a prepayment is booked once
-// confirmed; cancelling keeps the form). An administrator's card mark opens the receipt history and the list loads
-// again when it closes. Everything is the signed-in user's and goes at a session change.
+// confirmed; cancelling keeps the form). The card mark, offered to whoever may read the receipt history, opens it
+// and the list loads again when it closes. Everything is the signed-in user's and goes at a session change.
 import { Controller, nav } from '../../runtime';
 import { PagedList } from '../../common/state/paged_list';
 import { LoadState } from '../../common/state/load_state';
@@ -12,7 +12,6 @@ import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { setState } from '../../common/state/page_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
-import { PermissionService } from '../../common/permission';
 import { showToast } from '../../common/toast';
 import { onSessionChange } from '../../services/session_scope';
 import { draftNumber, FormDraft, stateValues } from '../../flows/form_draft/form_draft';
@@ -33,6 +32,8 @@ import { emptyPaymentForm, PaymentState } from './payment_state';
 import { isolateBidi } from '../../lib/bidi';
 import { amountOver, balanceAmountText, balanceOf, type BookingBalance } from '../../domain/receivables/balance';
 import { ReceivablesApi } from '../../domain/receivables/receivables_api';
+import { opensReceiptHistory } from '../../domain/finance/money_roles';
+import { viewer } from '../../domain/session/viewer';
 
 export const PAYMENT_TEXTS = {
   noClient: '请选择客户',
@@ -52,7 +53,7 @@ export function overBalanceQuestion(over: number): string {
 }
 
 export const PAYMENT_PAGE_SIZE = 10;
-/** The administrator's receipt history. */
+/** The receipt history the card mark opens. */
 export const RECEIPT_HISTORY_ROUTE = '/receipt-history';
 
 export class PaymentLogic extends Controller {
@@ -173,9 +174,14 @@ export class PaymentLogic extends Controller {
     void this.loadRecords();
   }
 
-  /** The card's mark: an administrator opens the receipt history, the list loads again once it closes. */
+  /** Whether the cards offer their mark: the receipt history opens for the user and the back end answers it. */
+  get offersHistory(): boolean {
+    return opensReceiptHistory(viewer());
+  }
+
+  /** The card's mark: opens the receipt history, the list loads again once it closes. */
   async openHistory(): Promise<void> {
-    if (PermissionService.instance.role !== 'admin') return;
+    if (!this.offersHistory) return;
     await nav.toNamed(RECEIPT_HISTORY_ROUTE);
     await this.loadRecords();
   }

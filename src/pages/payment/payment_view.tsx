@@ -22,7 +22,7 @@ import { showCreateSheet } from './payment_create_sheet';
 import { PaymentLogic } from './payment_logic';
 import { viewer } from '../../domain/session/viewer';
 
-const RecordCard = function RecordCard({ logic, r }: { logic: PaymentLogic; r: PaymentReceipt }) {
+const RecordCard = observer(function RecordCard({ logic, r }: { logic: PaymentLogic; r: PaymentReceipt }) {
   const paid = formatPaidAt(r.paidAt);
   return (
     <Box
@@ -72,20 +72,22 @@ const RecordCard = function RecordCard({ logic, r }: { logic: PaymentLogic; r: P
           {r.remark}
         </ClampedText>
       ) : null}
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <IconButton
-          size="small"
-          aria-label="更多"
-          data-testid={`paymentRecordMore-${r.id}`}
-          onClick={() => void logic.openHistory()}
-          sx={{ color: KitColors.red, p: '2px' }}
-        >
-          <MoreHorizRounded fontSize="small" />
-        </IconButton>
-      </Box>
+      {logic.offersHistory ? (
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <IconButton
+            size="small"
+            aria-label="更多"
+            data-testid={`paymentRecordMore-${r.id}`}
+            onClick={() => void logic.openHistory()}
+            sx={{ color: KitColors.red, p: '2px' }}
+          >
+            <MoreHorizRounded fontSize="small" />
+          </IconButton>
+        </Box>
+      ) : null}
     </Box>
   );
-};
+});
 
 const Operator = observer(function Operator({ logic }: { logic: PaymentLogic }) {
   const s = logic.state;

@@ -10,7 +10,7 @@ import { watchRequests } from '../../test/watch_requests';
 import { MemoryFileSaver, setFileSaver } from '../../platform/file_saver';
 import { SEED } from '../../../fake-backend/seed';
 import { monthBack } from '../../../fake-backend/seed_driver_settlements';
-import { lastToast } from '../../test/toasts';
+import { lastToast, toastsShown } from '../../test/toasts';
 
 usePhoneViewport();
 
@@ -44,7 +44,9 @@ describe('the office\u2019s driver settlements', () => {
     fireEvent.click(screen.getByTestId('headerAction-导出'));
     await waitFor(() => expect(lastToast()).toBe('请先选择司机和月份'));
     fireEvent.change(screen.getByTestId('appSearchBar').querySelector('input')!, { target: { value: ' 20 ' } });
+    // the search, as "导出", says what it waits for
     fireEvent.click(within(screen.getByTestId('appSearchBar')).getByText('搜索'));
+    await waitFor(() => expect(toastsShown().filter((t) => t === '请先选择司机和月份')).toHaveLength(2));
     await pickMonth(1);
     expect(lists).toHaveLength(0);
     await pickDriver('马永强');

@@ -13,6 +13,9 @@ import type { Person } from '../../domain/users/person';
 import { SettlementManageState } from './settlement_manage_state';
 import { shanghaiClock } from '../../lib/dates';
 
+/** Said by what needs a driver's month before one is chosen. */
+export const FILTER_FIRST = '请先选择司机和月份';
+
 export class SettlementManageLogic extends Controller {
   readonly state: SettlementManageState;
 
@@ -87,8 +90,10 @@ export class SettlementManageLogic extends Controller {
     return this.loadList();
   }
 
+  /** The search over the driver's month: before a driver and a month are chosen it says so, as "导出" does. */
   search(text: string): Promise<void> {
     action(() => (this.state.search = text.trim()))();
+    if (!this.state.filterReady) showToast(FILTER_FIRST);
     return this.loadList();
   }
 
@@ -105,7 +110,7 @@ export class SettlementManageLogic extends Controller {
   async exportExcel(): Promise<void> {
     const s = this.state;
     if (!s.filterReady) {
-      showToast('请先选择司机和月份');
+      showToast(FILTER_FIRST);
       return;
     }
     await s.exporting.run(async () => {
