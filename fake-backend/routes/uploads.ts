@@ -370,12 +370,19 @@ export const uploadsRoutes: RouteFile = {
       return ok(c, jobView(job, ctx.db.products));
     });
 
-    route(app, 'GET', '/api/v1/admin/ai/ocr-jobs/:id', { signedIn: true }, (c) => {
-      const job = objectStore(ctx).ocrJobs.get(c.req.param('id'));
-      if (!job || job.owner !== c.get('user').id) return fail(c, '识别任务不存在', 404);
-      if (job.status === 'pending' || job.status === 'running') advanceOcrJob(job);
-      return ok(c, jobView(job, ctx.db.products));
-    });
+    route(
+      app,
+      'GET',
+      '/api/v1/admin/ai/ocr-jobs/:id',
+      // the caller's own job: it reads back what his photo says, names and phones as written there
+      { signedIn: true, serves: 'the caller’s own recognition job, read back as his photo says it' },
+      (c) => {
+        const job = objectStore(ctx).ocrJobs.get(c.req.param('id'));
+        if (!job || job.owner !== c.get('user').id) return fail(c, '识别任务不存在', 404);
+        if (job.status === 'pending' || job.status === 'running') advanceOcrJob(job);
+        return ok(c, jobView(job, ctx.db.products));
+      },
+    );
 
     route(app, 'DELETE', '/api/v1/admin/ai/ocr-jobs/:id', { signedIn: true, requestKey: true }, (c) => {
       const job = objectStore(ctx).ocrJobs.get(c.req.param('id'));

@@ -259,8 +259,22 @@ async function openBy(o: Opening): Promise<Element | null> {
     });
     await answered(true);
   }
-  const top = topOverlay();
-  return top !== null && top.name === o.overlay ? boxOf(top) : null;
+  const opened = () => {
+    const top = topOverlay();
+    return top !== null && top.name === o.overlay ? boxOf(top) : null;
+  };
+  // a busy machine may open it after the screen's answers are in (its module still loading): waited for a while
+  return (
+    opened() ??
+    (await waitFor(
+      () => {
+        const box = opened();
+        if (box === null) throw new Error(`${o.overlay} not open`);
+        return box;
+      },
+      { timeout: scaled(5_000) },
+    ).catch(() => null))
+  );
 }
 
 /** One of a kind: a dialog by its name and the names of the fields it draws. */
