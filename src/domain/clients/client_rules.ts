@@ -18,6 +18,17 @@ export function shownClientName(name: string): string {
   return name.trim() !== '' ? name : UNTOLD_CLIENT;
 }
 
+/**
+ * Whether a record's answer tells its reader the client it names (`clientId`, with the name it answers): a client
+ * named by id with no name is one the back end does not tell him — another's client he does not open, on a record of
+ * his own (an order he sold, a pre-receipt he filed) — or one gone. A write naming that client is refused ("客户不存在"),
+ * so a page offers none on such a record: no edit that sends the client back, no new document for it, no link to it.
+ * A record of no client tells none to withhold.
+ */
+export function clientToldOn(clientId: number, name: string | null | undefined): boolean {
+  return clientId < 1 || (name ?? '').trim() !== '';
+}
+
 /** The label of a client type; '' for an unknown one. */
 export function clientTypeLabel(type: string): string {
   return type === 'party_a' ? '甲方' : type === 'owner' ? '业主' : type === 'retail' ? '零售' : '';

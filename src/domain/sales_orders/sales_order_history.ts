@@ -2,6 +2,7 @@
 // query, the pills of a row's card, the CSV summary rows and who may narrow the list by salesperson.
 import { asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { isSalespersonRole } from './sales_order_rules';
+import { clientToldOn } from '../clients/client_rules';
 import { orderOwedOf, orderReceivedOf, readOrderMoney, type OrderMoney } from './sales_order_received';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : asStr(v, String(v)));
@@ -326,6 +327,11 @@ export function historyPills(r: SalesOrderListRow): Pill[] {
 
 export function customerOf(r: Pick<SalesOrderListRow, 'customerName' | 'clientName'>): string {
   return r.customerName || r.clientName;
+}
+
+/** Whether "再下一单" may start from the row: a new order names its client, refused where he is not told it. */
+export function reordersFrom(r: Pick<SalesOrderListRow, 'clientId' | 'customerName' | 'clientName'>): boolean {
+  return clientToldOn(r.clientId, customerOf(r));
 }
 
 // ---- the CSV summary
