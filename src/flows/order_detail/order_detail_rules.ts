@@ -1,12 +1,13 @@
 // What the order detail sheet shows of a sales order or a pre-receipt, and which buttons it offers.
 import { toFixedExact } from '../../lib/format';
 import { yMdHmFrom } from '../../lib/dates';
-import type {
-  DocFee,
-  DocItem,
-  DocOutbound,
-  PreReceiptBalance,
-  SalesDocRecord,
+import {
+  docClientTold,
+  type DocFee,
+  type DocItem,
+  type DocOutbound,
+  type PreReceiptBalance,
+  type SalesDocRecord,
 } from '../../domain/sales_orders/sales_doc_sheet';
 import { isolateBidi } from '../../lib/bidi';
 
@@ -325,7 +326,9 @@ export function orderButtons(record: SalesDocRecord, type: SalesDocType, v: Role
   if (sales && !ret && may(SHEET_CODES.salesEntry)) out.push({ kind: 'return', label: '退货' });
   if (sales && !record.hasDelivery && text(record.outboundStatus) !== '已出库' && !ret && may(SHEET_CODES.outbound))
     out.push({ kind: 'outbound', label: '生成出库单' });
-  if (!ret && may(sales ? SHEET_CODES.salesEntry : SHEET_CODES.preReceiptEntry)) {
+  // an edit sends the document's client back: refused where the reader is not told it
+  const told = docClientTold(record);
+  if (!ret && told && may(sales ? SHEET_CODES.salesEntry : SHEET_CODES.preReceiptEntry)) {
     const label = sales ? '编辑订单' : text(record.approvalStatus).includes('驳回') ? '修改并重新提交' : '编辑预收单';
     out.push({ kind: 'edit', label });
   }
@@ -333,6 +336,7 @@ export function orderButtons(record: SalesDocRecord, type: SalesDocType, v: Role
     sales &&
     (v.role === 'sales' || v.role === 'sales_fit') &&
     text(record.approvalStatus) === '已驳回' &&
+    told &&
     may(SHEET_CODES.salesEntry)
   )
     out.push({ kind: 'resubmit', label: '修改并重新提交审核' });
