@@ -1,6 +1,7 @@
 // Rules of construction clients that depend on who is signed in, and the client type labels.
 import type { Viewer } from '../session/viewer';
 import { offersPartyAApplication } from './party_a_application_rules';
+import { NO_NAME, nameOrDash } from '../../lib/shown_name';
 
 /** A salesperson of either kind (sales, sales fitter). */
 export function isSalesRole(role: string): boolean {
@@ -11,11 +12,11 @@ export function isSalesRole(role: string): boolean {
  * How a chosen client shows where the back end tells its reader no name (a client of another's he does not open: a
  * record of his own names it by id alone): "—", never the raw id.
  */
-export const UNTOLD_CLIENT = '—';
+export const UNTOLD_CLIENT = NO_NAME;
 
 /** A client's name as a page shows it: the name told, else `UNTOLD_CLIENT`. */
 export function shownClientName(name: string): string {
-  return name.trim() !== '' ? name : UNTOLD_CLIENT;
+  return nameOrDash(name);
 }
 
 /**

@@ -1,6 +1,7 @@
 // What the payment registration form picks: a client (with its display name and type label) and, optionally,
 // one of its construction orders and one of its sales orders (with their labels).
 import { asNumOrNull, asPositiveId, asStr, isMap } from '../../lib/json_read';
+import { shownDocNo } from '../shared/doc_number';
 
 export interface ClientOption {
   id: number;
@@ -59,7 +60,7 @@ export function clientOptionSubtitle(c: ClientOption): string {
 
 /** `code`, else "#" and the id. */
 export function orderDisplayName(o: OrderOption): string {
-  return o.code !== '' ? o.code : `#${o.id}`;
+  return shownDocNo(o.code);
 }
 
 /** The longest remark of a receipt the back end takes. */

@@ -11,6 +11,7 @@ import {
   type OrderMoney,
 } from './sales_order_received';
 import { WRITE_CODES } from '../../common/rights';
+import { shownPersonName } from '../users/person';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : asStr(v, String(v)));
 const num = (v: unknown): number => asNumOrNull(v) ?? 0;
@@ -527,5 +528,5 @@ export function addressLineOf(o: SalesOrderHeader): string {
 }
 
 export function createdByText(o: SalesOrderHeader): string {
-  return o.createdByName || (o.createdBy >= 1 ? `#${o.createdBy}` : '--');
+  return o.createdByName || (o.createdBy >= 1 ? shownPersonName(null) : '--');
 }

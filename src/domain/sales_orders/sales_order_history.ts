@@ -4,6 +4,7 @@ import { asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { isSalespersonRole } from './sales_order_rules';
 import { clientToldOn } from '../clients/client_rules';
 import { orderOwedOf, orderReceivedOf, readOrderMoney, type OrderMoney } from './sales_order_received';
+import { shownPersonName } from '../users/person';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : asStr(v, String(v)));
 const trimmedText = (v: unknown): string => text(v).trim();
@@ -158,7 +159,7 @@ export class SalesOrderFilter implements SalesOrderFilterFields {
     const parts: string[] = [];
     if (this.panelStatus) parts.push(`收款状态：${this.paymentStatus}`);
     if (this.hasDates) parts.push(`日期：${this.startDate || '不限'}~${this.endDate || '不限'}`);
-    if (this.salespersonId > 0) parts.push(`业务员：${this.salespersonName || `#${this.salespersonId}`}`);
+    if (this.salespersonId > 0) parts.push(`业务员：${shownPersonName(this.salespersonName)}`);
     if (this.code !== '') parts.push(`单号：${this.code}`);
     if (this.productName !== '') parts.push(`商品：${this.productName}`);
     if (this.remark !== '') parts.push(`备注：${this.remark}`);
@@ -212,7 +213,7 @@ export function batchHintFor(role: string): string {
 
 /** How a salesperson choice is labelled. */
 export function salespersonLabel(p: { id: number; name: string }): string {
-  return p.name.trim() || `业务员#${p.id}`;
+  return shownPersonName(p.name.trim());
 }
 
 // ---- the card

@@ -10,6 +10,7 @@ import {
   type SalesDocRecord,
 } from '../../domain/sales_orders/sales_doc_sheet';
 import { isolateBidi } from '../../lib/bidi';
+import { shownDocNo } from '../../domain/shared/doc_number';
 
 export type SalesDocType = 'sales' | 'pre_receipt';
 
@@ -271,7 +272,7 @@ export function preReceiptLabelOf(ids: readonly string[], list: readonly PreRece
   for (const id of ids) {
     const r = byId.get(id);
     if (!r) continue;
-    lines.push(`${r.code != null ? isolateBidi(r.code) : `#${id}`}（余额 ¥${toFixedExact(r.balance, 2)}）`);
+    lines.push(`${isolateBidi(shownDocNo(r.code))}（余额 ¥${toFixedExact(r.balance, 2)}）`);
   }
   return lines.join('\n');
 }

@@ -28,7 +28,7 @@ describe('receipt page forms', () => {
       ),
     );
     expect(keys(f).slice(12)).toEqual(['remark', 'cash_account_id', 'reason']);
-    expect(f.fields[6].label).toBe('业主 #8 单据金额');
+    expect(f.fields[6].label).toBe('第 2 位业主 单据金额');
   });
 
   it.each([

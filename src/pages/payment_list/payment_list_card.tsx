@@ -10,6 +10,7 @@ import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { toFixedExact } from '../../lib/format';
 import { formatPaidAt, methodLabel, type PaymentReceipt } from '../../domain/finance/payment_receipt';
+import { shownDocNo } from '../../domain/shared/doc_number';
 
 export interface PaymentCardProps {
   receipt: PaymentReceipt;
@@ -26,7 +27,7 @@ export const PaymentCard = observer(function PaymentCard({
   onEdit,
   onDelete,
 }: PaymentCardProps) {
-  const number = r.code !== '' ? r.code : `#${r.id}`;
+  const number = shownDocNo(r.code);
   const paid = formatPaidAt(r.paidAt);
   return (
     <Box
