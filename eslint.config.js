@@ -9,6 +9,7 @@ import { pageFaces } from './scripts/lint_page_faces.mjs';
 import { PAGE_FACES_ALLOWED } from './scripts/lint_page_faces_allowed.mjs';
 import { lengthLimits } from './scripts/lint_length_limits.mjs';
 import { numberFields } from './scripts/lint_number_fields.mjs';
+import { rawIds } from './scripts/lint_raw_ids.mjs';
 
 const API_PATH_MESSAGE = 'Endpoint paths belong in a domain API module (src/domain/<domain>/*_api.ts) or a service.';
 const API_PATH_BANS = [
@@ -32,8 +33,17 @@ const LOCAL = {
     'page-faces': pageFaces,
     'length-limits': lengthLimits,
     'number-fields': numberFields,
+    'raw-ids': rawIds,
   },
 };
+
+// Texts of "#" and a value that name no record: a colour's hex code, a link's fragment, a draft field's own key.
+const RAW_IDS_NO_RECORD = [
+  'src/common/theme/readable_colour.ts',
+  'src/common/theme/app_colors.ts',
+  'src/platform/notifications.ts',
+  'src/flows/form_draft/typed_inputs.ts',
+];
 
 // Inputs of digits that are no number (an access code, a bank account number): a digit keyboard, read as text.
 const NUMBER_FIELDS_DIGITS = [
@@ -254,6 +264,22 @@ export default tseslint.config(
     ],
     plugins: { local: LOCAL },
     rules: { 'local/number-fields': 'error' },
+  },
+  {
+    // Users never see a raw code (scripts/lint_raw_ids.mjs): no record named by "#" and its id where its name or
+    // number is missing; its kind's rule names it ("—").
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      ...RAW_IDS_NO_RECORD,
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'src/test/**',
+      '**/*test_support.ts',
+      '**/*test_support.tsx',
+      '**/*test_kit.ts',
+    ],
+    plugins: { local: LOCAL },
+    rules: { 'local/raw-ids': 'error' },
   },
   {
     // `useHandlers` of the MSW set-up is not a React hook (nor in the helpers a split test's files share).
