@@ -37,6 +37,16 @@ const LOCAL = {
   },
 };
 
+// The tests and their helpers, left out of the rules of the app's own code.
+const TEST_CODE = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  'src/test/**',
+  '**/*test_support.ts',
+  '**/*test_support.tsx',
+  '**/*test_kit.ts',
+];
+
 // Texts of "#" and a value that name no record: a colour's hex code, a link's fragment, a draft field's own key.
 const RAW_IDS_NO_RECORD = [
   'src/common/theme/readable_colour.ts',
@@ -238,12 +248,7 @@ export default tseslint.config(
       'src/common/widgets/form_fields.tsx',
       'src/common/widgets/outlined_text_field.tsx',
       'src/lib/input_formatters.ts',
-      '**/*.test.ts',
-      '**/*.test.tsx',
-      'src/test/**',
-      '**/*test_support.ts',
-      '**/*test_support.tsx',
-      '**/*test_kit.ts',
+      ...TEST_CODE,
     ],
     plugins: { local: LOCAL },
     rules: { 'local/length-limits': 'error' },
@@ -252,16 +257,7 @@ export default tseslint.config(
     // Every number a user types goes into the kit's number field (scripts/lint_number_fields.mjs): no number
     // keyboard, `type="number"` or digits-and-point keystroke filter outside it.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: [
-      'src/common/widgets/number_field.tsx',
-      ...NUMBER_FIELDS_DIGITS,
-      '**/*.test.ts',
-      '**/*.test.tsx',
-      'src/test/**',
-      '**/*test_support.ts',
-      '**/*test_support.tsx',
-      '**/*test_kit.ts',
-    ],
+    ignores: ['src/common/widgets/number_field.tsx', ...NUMBER_FIELDS_DIGITS, ...TEST_CODE],
     plugins: { local: LOCAL },
     rules: { 'local/number-fields': 'error' },
   },
@@ -269,15 +265,7 @@ export default tseslint.config(
     // Users never see a raw code (scripts/lint_raw_ids.mjs): no record named by "#" and its id where its name or
     // number is missing; its kind's rule names it ("—").
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: [
-      ...RAW_IDS_NO_RECORD,
-      '**/*.test.ts',
-      '**/*.test.tsx',
-      'src/test/**',
-      '**/*test_support.ts',
-      '**/*test_support.tsx',
-      '**/*test_kit.ts',
-    ],
+    ignores: [...RAW_IDS_NO_RECORD, ...TEST_CODE],
     plugins: { local: LOCAL },
     rules: { 'local/raw-ids': 'error' },
   },
