@@ -21,7 +21,7 @@ async function openSite(page: Page) {
 describe('site detail', () => {
   const phone = usePhonePage();
 
-  it('finance: confirms a receipt with a cash account; after a reload it reads 已确认实际资金，收款单 #…', async () => {
+  it('finance: confirms a receipt with a cash account; after a reload it reads 已确认实际资金，已生成收款单', async () => {
     const page = phone.page;
     const errors = watchErrors(page);
     await signedIn(page, 'finance');
