@@ -47,7 +47,8 @@ const TEST_CODE = [
   '**/*test_kit.ts',
 ];
 
-// Texts of "#" and a value that name no record: a colour's hex code, a link's fragment, a draft field's own key.
+// Texts of "#" and a value that name no record: a colour's hex code, a link's fragment, a draft field's own key (and
+// the demonstration pages of src/dev/, which show a developer what a picker handed back).
 const RAW_IDS_NO_RECORD = [
   'src/common/theme/readable_colour.ts',
   'src/common/theme/app_colors.ts',
@@ -265,7 +266,7 @@ export default tseslint.config(
     // Users never see a raw code (scripts/lint_raw_ids.mjs): no record named by "#" and its id where its name or
     // number is missing; its kind's rule names it ("—").
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: [...RAW_IDS_NO_RECORD, ...TEST_CODE],
+    ignores: [...RAW_IDS_NO_RECORD, 'src/dev/**', ...TEST_CODE],
     plugins: { local: LOCAL },
     rules: { 'local/raw-ids': 'error' },
   },

@@ -2,9 +2,23 @@
 // where its name or number is missing ("工地#12", "仓库#3", "司机#5", "业主 #8"). It names it through its kind's rule
 // in its domain (`shownSiteCode`, `shownWarehouseName`, `shownPersonName`, `shownDocNo`, … of src/lib/shown_name.ts),
 // "—" for the missing one. Refused: a template whose text before a value ends with "#" (`工地#${id}`, `#${o.id}`),
-// and a text ending with "#" joined to a value with `+` ('工地#' + id).
+// a text ending with "#" joined to a value with `+` ('工地#' + id), and a word of the app's own followed straight by an
+// id (`师傅${id}`, `工人 ${w.workerId}`, '工地 ' + site.id).
 
 const ENDS_WITH_HASH = /#\s*$/;
+/** Text ending in a word of the app's own (a Chinese character, then at most a blank or a colon). */
+const ENDS_WITH_WORD = /[\u4e00-\u9fff][\s:：]?$/u;
+
+/** Whether an expression is an id by its name (`id`, `workerId`, `o.client_id`, `row.id`). */
+function isIdValue(node) {
+  const name =
+    node.type === 'Identifier'
+      ? node.name
+      : node.type === 'MemberExpression' && !node.computed && node.property.type === 'Identifier'
+        ? node.property.name
+        : null;
+  return name !== null && /^(?:id|\w+Id|\w+_id)$/.test(name);
+}
 
 export const rawIds = {
   meta: {
@@ -19,7 +33,9 @@ export const rawIds = {
     return {
       TemplateLiteral(node) {
         node.quasis.forEach((q, i) => {
-          if (i < node.expressions.length && ENDS_WITH_HASH.test(q.value.cooked ?? q.value.raw))
+          if (i >= node.expressions.length) return;
+          const text = q.value.cooked ?? q.value.raw;
+          if (ENDS_WITH_HASH.test(text) || (ENDS_WITH_WORD.test(text) && isIdValue(node.expressions[i])))
             context.report({ node, messageId: 'rawId' });
         });
       },
@@ -34,7 +50,9 @@ export const rawIds = {
               : null;
         const right = node.right;
         const rightIsText = right.type === 'Literal' && typeof right.value === 'string';
-        if (text !== null && ENDS_WITH_HASH.test(text) && !rightIsText) context.report({ node, messageId: 'rawId' });
+        if (text === null || rightIsText) return;
+        if (ENDS_WITH_HASH.test(text) || (ENDS_WITH_WORD.test(text) && isIdValue(right)))
+          context.report({ node, messageId: 'rawId' });
       },
     };
   },

@@ -311,6 +311,13 @@ describe('lint bans', () => {
       null,
     ],
     ['src/pages/orders/site_card.tsx', "export const t = (n: number) => `共 ${n} 条` + '#';", null],
+    [
+      'src/pages/orders/worker_row.tsx',
+      'export const t = (w: { workerId: number }) => `师傅 ${w.workerId}`;',
+      'local/raw-ids',
+    ],
+    ['src/domain/orders/order.ts', "export const t = (site: { id: number }) => '工地 ' + site.id;", 'local/raw-ids'],
+    ['src/pages/orders/worker_row.tsx', 'export const t = (index: number) => `第 ${index + 1} 位师傅`;', null],
     ['src/common/theme/app_colors.ts', 'export const c = (hex: string) => `#${hex}`;', null],
     ['src/pages/orders/note_dialog.tsx', KIT_FIELDS, null],
     ['src/common/widgets/outlined_text_field.tsx', 'export const Raw = () => <input maxLength={200} />;', null],
