@@ -9,6 +9,7 @@ import { pageFaces } from './scripts/lint_page_faces.mjs';
 import { PAGE_FACES_ALLOWED } from './scripts/lint_page_faces_allowed.mjs';
 import { lengthLimits } from './scripts/lint_length_limits.mjs';
 import { numberFields } from './scripts/lint_number_fields.mjs';
+import { rawIds } from './scripts/lint_raw_ids.mjs';
 
 const API_PATH_MESSAGE = 'Endpoint paths belong in a domain API module (src/domain/<domain>/*_api.ts) or a service.';
 const API_PATH_BANS = [
@@ -32,8 +33,28 @@ const LOCAL = {
     'page-faces': pageFaces,
     'length-limits': lengthLimits,
     'number-fields': numberFields,
+    'raw-ids': rawIds,
   },
 };
+
+// The tests and their helpers, left out of the rules of the app's own code.
+const TEST_CODE = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  'src/test/**',
+  '**/*test_support.ts',
+  '**/*test_support.tsx',
+  '**/*test_kit.ts',
+];
+
+// Texts of "#" and a value that name no record: a colour's hex code, a link's fragment, a draft field's own key (and
+// the demonstration pages of src/dev/, which show a developer what a picker handed back).
+const RAW_IDS_NO_RECORD = [
+  'src/common/theme/readable_colour.ts',
+  'src/common/theme/app_colors.ts',
+  'src/platform/notifications.ts',
+  'src/flows/form_draft/typed_inputs.ts',
+];
 
 // Inputs of digits that are no number (an access code, a bank account number): a digit keyboard, read as text.
 const NUMBER_FIELDS_DIGITS = [
@@ -228,12 +249,7 @@ export default tseslint.config(
       'src/common/widgets/form_fields.tsx',
       'src/common/widgets/outlined_text_field.tsx',
       'src/lib/input_formatters.ts',
-      '**/*.test.ts',
-      '**/*.test.tsx',
-      'src/test/**',
-      '**/*test_support.ts',
-      '**/*test_support.tsx',
-      '**/*test_kit.ts',
+      ...TEST_CODE,
     ],
     plugins: { local: LOCAL },
     rules: { 'local/length-limits': 'error' },
@@ -242,18 +258,17 @@ export default tseslint.config(
     // Every number a user types goes into the kit's number field (scripts/lint_number_fields.mjs): no number
     // keyboard, `type="number"` or digits-and-point keystroke filter outside it.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: [
-      'src/common/widgets/number_field.tsx',
-      ...NUMBER_FIELDS_DIGITS,
-      '**/*.test.ts',
-      '**/*.test.tsx',
-      'src/test/**',
-      '**/*test_support.ts',
-      '**/*test_support.tsx',
-      '**/*test_kit.ts',
-    ],
+    ignores: ['src/common/widgets/number_field.tsx', ...NUMBER_FIELDS_DIGITS, ...TEST_CODE],
     plugins: { local: LOCAL },
     rules: { 'local/number-fields': 'error' },
+  },
+  {
+    // Users never see a raw code (scripts/lint_raw_ids.mjs): no record named by "#" and its id where its name or
+    // number is missing; its kind's rule names it ("—").
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...RAW_IDS_NO_RECORD, 'src/dev/**', ...TEST_CODE],
+    plugins: { local: LOCAL },
+    rules: { 'local/raw-ids': 'error' },
   },
   {
     // `useHandlers` of the MSW set-up is not a React hook (nor in the helpers a split test's files share).

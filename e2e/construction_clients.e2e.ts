@@ -141,7 +141,7 @@ describe('construction clients', () => {
     await fillNewOwner(page, '张建华');
     await route(page, '/construction-order/customer-form').getByTestId('saveClient').click();
     const dialog = page.getByTestId('duplicateDialog');
-    await dialog.getByText('张建华 · 业主 · 编号 8').waitFor();
+    await dialog.getByText('张建华 · 业主').waitFor();
     await dialog.getByTestId('duplicateConfirm').click();
     await route(page, '/construction-order/customer-detail').waitFor({ state: 'attached' });
     const same = await pollUntil(

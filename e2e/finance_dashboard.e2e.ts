@@ -23,9 +23,11 @@ describe('finance dashboard and supplier payables', () => {
     await page.getByTestId('payableSupplier').click();
     await page.getByTestId('selectorRow').filter({ hasText: '海鑫' }).click();
     await page.getByTestId('payablePurchase').click();
+    // the order is named by its number, never its id
+    const order = (await table('purchase_orders')).find((o) => o.id === PENDING_ORDER)!;
     await page
       .getByTestId('selectorRow')
-      .filter({ hasText: `#${PENDING_ORDER}` })
+      .filter({ hasText: order.code as string })
       .click();
     await page.getByTestId('payableAmount').fill('1000');
     await page.getByTestId('payableRemarkInput').fill('端到端货款');

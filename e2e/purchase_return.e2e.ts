@@ -86,7 +86,7 @@ describe('purchase returns', () => {
     const card = page.locator('[data-route="/purchase-return"]').getByTestId(`prtCard-${made.id as number}`);
     await card
       .filter({ hasText: `金额¥${amount}` })
-      .filter({ hasText: `PO #${RECEIVED_ORDER}` })
+      .filter({ hasText: '关联采购单已关联' })
       .waitFor();
     // the one refused return is Chromium's only line
     expect(errors).toEqual(['Failed to load resource: the server responded with a status of 400 (Bad Request)']);

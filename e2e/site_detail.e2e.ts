@@ -21,7 +21,7 @@ async function openSite(page: Page) {
 describe('site detail', () => {
   const phone = usePhonePage();
 
-  it('finance: confirms a receipt with a cash account; after a reload it reads 已确认实际资金，收款单 #…', async () => {
+  it('finance: confirms a receipt with a cash account; after a reload it reads 已确认实际资金，已生成收款单', async () => {
     const page = phone.page;
     const errors = watchErrors(page);
     await signedIn(page, 'finance');
@@ -33,7 +33,8 @@ describe('site detail', () => {
     await page.getByTestId('selectorRow').first().click();
     await dialog.getByTestId('collectConfirm').click();
     await dialog.waitFor({ state: 'detached' });
-    const receiptId = await pollUntil(
+    // the arrival booked its receipt
+    await pollUntil(
       async () => (await table('site_receipts')).find((r) => r.id === RECEIPT)?.payment_receipt_id,
       (id) => typeof id === 'number' && id > 0,
     );
@@ -45,7 +46,7 @@ describe('site detail', () => {
       .getByTestId('voucherRow')
       .filter({ hasText: 'SR45-1' })
       .getByTestId('evidenceLine')
-      .filter({ hasText: `已确认实际资金，收款单 #${receiptId}` })
+      .filter({ hasText: '已确认实际资金，已生成收款单' })
       .waitFor();
     expect(errors).toEqual([]);
   });

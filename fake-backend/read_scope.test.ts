@@ -227,3 +227,95 @@ describe('no answer tells the name of a client its reader does not open, with an
     expect(text((await get('warehouse', '/sales-orders?page=1&size=999')).body)).not.toContain('散客王先生');
   });
 });
+
+describe('a record’s receiver and contact belong to its client', () => {
+  // texts a delivery or an order carries for its client, which no client row holds word for word
+  const RECEIVER = ['城西装饰', '李女士', '杭州市西湖区文三路 88 号 3 幢 1201 室'];
+  const RECEIVER_FIELDS = ['customer_name', 'customer_phone', 'owner_name', 'owner_phone', 'delivery_address'];
+  const blanks = (data: Record<string, unknown>, fields: readonly string[]) =>
+    Object.fromEntries(fields.filter((f) => data[f] !== null).map((f) => [f, '']));
+
+  it.each([
+    // 张先生's delivery (client 12): his name, phone and address are the client row's, the site's contact 张伟 is not
+    ['/deliveries/7002', ['张伟', '13900002222']],
+    // 张建华's site delivery (client 8): the receiver's phone and the site's address are the delivery's own
+    ['/deliveries/63001', ['13811112222', '杭州市上城区钱江路 66 号 3 幢']],
+  ])('tells the warehouse keeper %s without its receiver, who reads no client', async (path, own) => {
+    const admin = await get('admin', path);
+    for (const t of own) expect(text(admin.body)).toContain(t);
+    const res = await get('warehouse', path);
+    expect(res.status).toBe(200);
+    expect(res.body.data).toMatchObject(blanks(admin.body.data, RECEIVER_FIELDS));
+    for (const t of own) expect(text(res.body)).not.toContain(t);
+    // and its row of the list
+    const row = (await listed('warehouse', '/deliveries')).rows.find((r) => r.id === admin.body.data.id);
+    for (const t of own) expect(text(row)).not.toContain(t);
+  });
+
+  it('tells 93101’s receiver as the delivery’s client opens: its driver reads it, the keeper not, others none', async () => {
+    // 93101 names its receiver by texts alone; made a delivery of 明远家装 (13), whom no reader below opens
+    Object.assign(
+      backend.ctx.db.deliveries.find((d) => d.id === 93101)!,
+      { client_id: 13 },
+    );
+    expect((await get('sales_fit2', '/deliveries/93101')).body).toEqual({
+      code: 404,
+      message: '配送单不存在',
+      data: null,
+    });
+    const keeper = await get('warehouse', '/deliveries/93101');
+    expect(keeper.body.data).toMatchObject({ id: 93101, delivery_fee: 320, customer_name: '', delivery_address: '' });
+    for (const t of RECEIVER) expect(text(keeper.body)).not.toContain(t);
+    const driver = await get('driver', '/deliveries/93101');
+    expect(driver.body.data).toMatchObject({
+      customer_name: '城西装饰',
+      owner_name: '李女士',
+      delivery_address: RECEIVER[2],
+    });
+  });
+
+  it('tells a salesperson his own order of a client he does not open without the contact written on it', async () => {
+    // sales sold 3203 to 张先生 (12), another salesperson's client now; its contact and address were typed at checkout
+    const db = backend.ctx.db;
+    const contact = {
+      contact_name: '王二',
+      contact_phone: '13512345678',
+      shipping_address: '杭州市滨江区江晖路 300 号 5 幢',
+    };
+    Object.assign(
+      db.orders.find((o) => o.id === 3203)!,
+      contact,
+      { detail_address: contact.shipping_address },
+    );
+    db.salesOutbounds.push({
+      id: db.nextId(),
+      code: 'CK-3203',
+      order_id: 3203,
+      warehouse_id: 1,
+      outbound_status: '待出库',
+      created_at: '2027-01-01 12:20:00',
+    });
+    const admin = await get('admin', '/sales-orders/3203');
+    for (const t of Object.values(contact)) expect(text(admin.body)).toContain(t);
+    const own = await get('sales', '/sales-orders/3203');
+    expect(own.status).toBe(200);
+    expect(own.body.data.order).toMatchObject({
+      id: 3203,
+      client_id: 12,
+      customer_name: '',
+      contact_name: '',
+      shipping_address: '',
+    });
+    expect(own.body.data.outbounds).toHaveLength(1);
+    for (const t of Object.values(contact)) expect(text(own.body)).not.toContain(t);
+    // the lines and money stay
+    expect(own.body.data.order.total_amount).toBe(224);
+    expect(own.body.data.items[0]).toMatchObject({ product_name: '水泥 P.O42.5' });
+  });
+
+  it('keeps a text of an open place on a record that also names one he does not open', async () => {
+    // the foreman's own labour-fee claim names the site he works (6) and a client he does not open (12)
+    const res = await get('foreman', '/labor-fee-orders/73001');
+    expect(res.body.data).toMatchObject({ client_name: '', address: '杭州市西湖区学院路 28 号 12 楼' });
+  });
+});

@@ -20,7 +20,9 @@
 //   are kept): a transfer keeps its lines and warehouse, a pre-receipt its amount, without the client's name and
 //   phone. A text an open client or site named there also goes by stays. What the path names stands over the whole
 //   answer (`/receivables/:client_id`), the rows held under a collection's key name their kind by their `id`
-//   (`construction_orders: [{ id }]`), and an owner left out takes the name of its party A with it;
+//   (`construction_orders: [{ id }]`), and an owner left out takes the name of its party A with it; a record whose
+//   client or site is not told leaves out its own receiver and contact fields too (`CONTACT_FIELDS`), whatever they
+//   hold: a delivery's receiver and address are its client's though no client row holds them;
 // - and wherever no id stands beside it (an approval's items, a delivery's `owner_name`), a text equal to what only
 //   clients and sites he does not open go by is told as '' (`Places.unseen`), but in a list serving them (`serves`).
 import type { MiddlewareHandler } from 'hono';
@@ -51,6 +53,36 @@ export function clientTexts(client: CustomerRow): string[] {
 export function siteTexts(site: SiteRow): string[] {
   return [site.address, site.order?.detail_address].filter(told);
 }
+
+/**
+ * The fields by which a record tells whom it serves: its client's name, contact, phones and addresses as the record
+ * carries them (a delivery's receiver, an order's contact and shipping address, a job's receiver), whatever the
+ * client's own row says. They are the client's: where the record belongs to a client or site its reader is not told,
+ * they are left out with the client's own texts, even where no client row holds them word for word.
+ */
+export const CONTACT_FIELDS: ReadonlySet<string> = new Set([
+  'client_name',
+  'client_phone',
+  'customer_name',
+  'customer_phone',
+  'customer_address',
+  'owner_name',
+  'owner_phone',
+  'contact_name',
+  'contact_person',
+  'contact_phone',
+  'receiver_name',
+  'receiver_phone',
+  'receiver_address',
+  'delivery_address',
+  'shipping_address',
+  'detail_address',
+  'address',
+  'site_address',
+  'site_name',
+  'party_a_name',
+  'parent_name',
+]);
 
 const told = (text: string | undefined): text is string => text !== undefined && text.trim().length >= 2;
 
@@ -163,6 +195,16 @@ class Places {
     return !ofSites?.some((id) => this.site(id).open);
   }
 
+  /** Whether others than clients and sites go by the text: a user, store, warehouse, supplier, a receiver he drives. */
+  othersGoBy(text: string): boolean {
+    return this.texts.shared.has(text.trim());
+  }
+
+  /** A client's party A (0: none). */
+  partyAOf(id: number): number {
+    return this.ctx.get('fake').db.customers.find((r) => r.id === id)?.parent_id ?? 0;
+  }
+
   /** Whether the tables hold a client's record of the kind and id (an `order_id`: a site's or a sales order's). */
   has(kind: RecordKind, id: number): boolean {
     const db = this.ctx.get('fake').db;
@@ -241,10 +283,14 @@ class Places {
   }
 }
 
-/** What an object and those around it name: the texts to leave out, and those an open place named there goes by. */
+/**
+ * What an object and those around it name: the texts to leave out, those an open place named there goes by, and
+ * whether the record it belongs to (the nearest naming one) names a client or site the caller is not told.
+ */
 interface Told {
   hidden: ReadonlySet<string>;
   shown: ReadonlySet<string>;
+  untold?: boolean;
 }
 
 /** Whether a string tells a hidden text: is one, or holds one told inside a longer text, once the shown are read out. */
@@ -265,12 +311,19 @@ function rowsKind(key: string): readonly RecordKind[] {
 }
 
 /**
- * The records an object names by its own fields (not those of the objects it holds); `kinds`: what its `id` is, as
- * the key holding it says.
+ * The records an object names by its own fields (not those of the objects it holds; with `lists`, those of the lines
+ * of its lists too); `kinds`: what its `id` is, as the key holding it says.
  */
-function ownNames(route: Pick<DeclaredRoute, 'names'>, obj: Record<string, unknown>, kinds: readonly RecordKind[]) {
+function ownNames(
+  route: Pick<DeclaredRoute, 'names'>,
+  obj: Record<string, unknown>,
+  kinds: readonly RecordKind[],
+  lists = true,
+) {
   const flat: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(obj)) if (v === null || typeof v !== 'object' || Array.isArray(v)) flat[k] = v;
+  const scalar = (v: unknown) => v === null || typeof v !== 'object';
+  for (const [k, v] of Object.entries(obj))
+    if (scalar(v) || (Array.isArray(v) && (lists || v.every(scalar)))) flat[k] = v;
   const named = bodyNames(route, flat);
   if (kinds.length > 0 && typeof obj.id === 'number') named.push({ kinds, id: obj.id });
   return named;
@@ -357,10 +410,27 @@ export function leaveOutUnseen(
   onPath: ReadonlyArray<{ kinds: readonly RecordKind[]; id: number }> = [],
   places = new Places(c),
 ): unknown {
-  const within = (around: Told, names: ReadonlyArray<{ kinds: readonly RecordKind[]; id: number }>): Told => {
+  type Names = ReadonlyArray<{ kinds: readonly RecordKind[]; id: number }>;
+  const placesOf = (names: Names) => {
     const named = { clients: new Set<number>(), sites: new Set<number>() };
     for (const { kinds, id } of names) for (const kind of kinds) places.of(kind, id, named);
-    if (named.clients.size === 0 && named.sites.size === 0) return around;
+    return named;
+  };
+  /** Whether the clients and sites a record names hold one the caller is not told (an owner told tells his party A). */
+  const untoldIn = ({ clients, sites }: ReturnType<typeof placesOf>) => {
+    const partyAs = new Set([...clients].filter((id) => places.client(id).open).map((id) => places.partyAOf(id)));
+    return (
+      [...clients].some((id) => !places.client(id).open && !partyAs.has(id)) ||
+      [...sites].some((id) => !places.site(id).open)
+    );
+  };
+  /** `record`: what the object names as a record (its own fields, not its lists' lines), deciding `untold`. */
+  const within = (around: Told, names: Names, record: Names = names): Told => {
+    const named = placesOf(names);
+    const own = record === names ? named : placesOf(record);
+    const untold = own.clients.size === 0 && own.sites.size === 0 ? around.untold : untoldIn(own);
+    if (named.clients.size === 0 && named.sites.size === 0)
+      return untold === around.untold ? around : { ...around, untold };
     const hidden = new Set(around.hidden);
     const shown = new Set(around.shown);
     const each = [
@@ -369,7 +439,16 @@ export function leaveOutUnseen(
     ];
     for (const place of each) for (const t of place.texts) (place.open ? shown : hidden).add(t.trim());
     for (const t of shown) hidden.delete(t);
-    return { hidden, shown };
+    return { hidden, shown, untold };
+  };
+  /** The record's own receiver and contact fields, of a record whose client is not told: left out as the client's. */
+  const withContacts = (obj: Record<string, unknown>, here: Told): Told => {
+    if (here.untold !== true) return here;
+    const texts = Object.entries(obj)
+      .filter(([key, v]) => CONTACT_FIELDS.has(key) && typeof v === 'string' && told(v))
+      .map(([, v]) => (v as string).trim())
+      .filter((t) => !here.shown.has(t) && !here.hidden.has(t) && !places.othersGoBy(t));
+    return texts.length === 0 ? here : { ...here, hidden: new Set([...here.hidden, ...texts]) };
   };
   const anywhere = route.serves === undefined;
   const walk = (value: unknown, around: Told, kinds: readonly RecordKind[]): unknown => {
@@ -381,10 +460,14 @@ export function leaveOutUnseen(
     }
     if (value === null || typeof value !== 'object') return value;
     const obj = value as Record<string, unknown>;
-    const here = within(around, ownNames(route, obj, kinds));
+    const here = withContacts(obj, within(around, ownNames(route, obj, kinds), ownNames(route, obj, kinds, false)));
     let out: Record<string, unknown> | null = null;
     for (const [key, inner] of Object.entries(obj)) {
-      const next = walk(inner, here, rowsKind(key));
+      // a phone written as a number is the client's too
+      const next =
+        here.untold === true && CONTACT_FIELDS.has(key) && typeof inner === 'number'
+          ? ''
+          : walk(inner, here, rowsKind(key));
       if (next !== inner) (out ??= { ...obj })[key] = next;
     }
     return out ?? obj;

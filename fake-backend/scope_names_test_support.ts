@@ -26,6 +26,7 @@ import {
 } from './scope_rows_test_support';
 import { ANSWERS_WITHOUT_CLIENT, viewer, type ScopedRole } from './scope_sweep_test_support';
 import { fieldKinds, isClientKind, OWNERS, ownerOf, pathKinds } from './write_scope';
+import { CONTACT_FIELDS } from './read_scope';
 import type { RecordKind } from './route';
 import type { FakeDb } from './db';
 
@@ -106,6 +107,67 @@ export function unseenTexts(role: ScopedRole): Unseen[] {
     out.set(text, { text, of, inside });
   }
   return [...out.values()];
+}
+
+/** A text planted in a record's receiver or contact field, and the clients that record belongs to. */
+interface Planted {
+  text: string;
+  clients: readonly number[];
+  of: string;
+}
+
+/**
+ * Plants a text of its own in every receiver and contact field (`CONTACT_FIELDS`) of every row naming a client's
+ * record by id (a delivery's receiver and address, an order's contact and shipping address, a job's receiver, …;
+ * the clients' and sites' own rows aside, whose texts `unseenTexts` holds): no client row holds it, yet it is that
+ * record's client's, in whatever field a handler tells it.
+ */
+function plantContacts(db: FakeDb): Planted[] {
+  const out: Planted[] = [];
+  const tables = db as unknown as Record<string, unknown>;
+  for (const [table, rows] of Object.entries(tables)) {
+    if (!Array.isArray(rows) || table === 'customers' || table === 'sites') continue;
+    for (const row of rows as unknown[]) {
+      if (row === null || typeof row !== 'object' || Array.isArray(row)) continue;
+      const r = row as Row;
+      const clients = new Set<number>();
+      for (const [key, value] of Object.entries(r)) {
+        const kinds = fieldKinds(NO_NAMES, key);
+        const kind = positive(value) ? kinds.find((k) => holdsRecord(db, k, positive(value))) : undefined;
+        if (kind !== undefined) for (const id of clientsOf(db, kind, positive(value))) clients.add(id);
+      }
+      if (clients.size === 0) continue;
+      for (const key of Object.keys(r))
+        if (CONTACT_FIELDS.has(key) && typeof r[key] === 'string' && (r[key] as string).trim() !== '') {
+          const text = `收件标记${String(out.length).padStart(5, '0')}号`;
+          r[key] = text;
+          out.push({ text, clients: [...clients], of: `${table} ${String(r.id)} ${key}` });
+        }
+    }
+  }
+  return out;
+}
+
+/**
+ * The planted texts the role must not be told: those of a record belonging to a client that does not open for him
+ * (but the party A of an owner it names that opens), the receiver of a delivery he drives told him as its client.
+ */
+function plantedUnseen(role: ScopedRole, planted: readonly Planted[]): Unseen[] {
+  const db = backend.ctx.db;
+  const c = viewer(db.users.find((u) => u.username === role)!);
+  const driven = db.deliveries.filter((d) => d.driver_id === c.get('user').id);
+  const received = new Set(driven.map((d) => d.client_id ?? db.orders.find((o) => o.id === d.order_id)?.customer_id));
+  const told = (id: number) =>
+    received.has(id) ||
+    clientVisible(
+      c,
+      db.customers.find((x) => x.id === id)!,
+    );
+  return planted.flatMap((p) => {
+    const partyAs = new Set(p.clients.filter(told).map((id) => db.customers.find((x) => x.id === id)?.parent_id));
+    const closed = p.clients.filter((id) => !told(id) && !partyAs.has(id));
+    return closed.length > 0 ? [{ text: p.text, of: `${p.of}, of client ${closed.join(', ')}`, inside: true }] : [];
+  });
 }
 
 /** A path as the findings name it. */
@@ -363,7 +425,8 @@ export async function sweepNames(
 ): Promise<{ found: string[]; closed: string[]; held: number; unseen: number }> {
   const admin = await listedByAdmin();
   backend.reset();
-  const unseen = unseenTexts(role);
+  const planted = plantContacts(backend.ctx.db);
+  const unseen = [...unseenTexts(role), ...plantedUnseen(role, planted)];
   const get = await readerOf(role);
   const found: string[] = [];
   let held = 0;

@@ -298,6 +298,27 @@ describe('lint bans', () => {
     ['src/pages/orders/qty_dialog.tsx', NUMBER_TYPE, 'local/number-fields'],
     ['src/flows/order_sheet/qty_state.ts', KEYSTROKE_FILTER, 'local/number-fields'],
     ['src/pages/orders/qty_dialog.tsx', KIT_NUMBER_FIELDS, null],
+    ['src/pages/orders/site_card.tsx', 'export const t = (id: number) => `工地#${id}`;', 'local/raw-ids'],
+    ['src/domain/orders/order.ts', "export const t = (id: number) => '仓库# ' + id;", 'local/raw-ids'],
+    [
+      'src/flows/order_sheet/title.ts',
+      'export const t = (o: { id: number; code: string }) => o.code || `#${o.id}`;',
+      'local/raw-ids',
+    ],
+    [
+      'src/pages/orders/site_card.tsx',
+      "import { shownSiteCode } from '../../domain/sites/site_rules';\nexport const t = (code: string) => shownSiteCode(code);",
+      null,
+    ],
+    ['src/pages/orders/site_card.tsx', "export const t = (n: number) => `共 ${n} 条` + '#';", null],
+    [
+      'src/pages/orders/worker_row.tsx',
+      'export const t = (w: { workerId: number }) => `师傅 ${w.workerId}`;',
+      'local/raw-ids',
+    ],
+    ['src/domain/orders/order.ts', "export const t = (site: { id: number }) => '工地 ' + site.id;", 'local/raw-ids'],
+    ['src/pages/orders/worker_row.tsx', 'export const t = (index: number) => `第 ${index + 1} 位师傅`;', null],
+    ['src/common/theme/app_colors.ts', 'export const c = (hex: string) => `#${hex}`;', null],
     ['src/pages/orders/note_dialog.tsx', KIT_FIELDS, null],
     ['src/common/widgets/outlined_text_field.tsx', 'export const Raw = () => <input maxLength={200} />;', null],
   ];

@@ -188,7 +188,7 @@ describe('pre-receipt card', () => {
 
   it('falls back for code, amount, name and status; approval badge only when set', () => {
     const c = preReceiptCard({ id: 7, client_type: 'party_a', client_name: ' ', approval_status: '' });
-    expect(c).toMatchObject({ title: '甲方：未记录姓名', codeLine: '#7', amountText: '金额未提供' });
+    expect(c).toMatchObject({ title: '甲方：未记录姓名', codeLine: '—', amountText: '金额未提供' });
     expect(c.badges.map((b) => b.text)).toEqual(['到账状态待核实', '核销状态未提供']);
     expect(preReceiptCard({ amount: '12', approval_status: '已通过' }).badges[2]).toEqual({
       text: '已通过',

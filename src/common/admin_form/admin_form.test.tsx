@@ -34,7 +34,7 @@ describe('the admin form', () => {
       { key: 'remark', label: '备注' },
     ];
     const { result } = await open(fields, { cash_account_id: 12, keep: 'x' }, async (v) => seen.push(v));
-    expect(screen.getByText('已关联 #12')).toBeTruthy();
+    expect(screen.getByText('已关联')).toBeTruthy();
     await user.click(screen.getByTestId('adminPicker-cash_account_id'));
     const picker = await screen.findByTestId('adminRecordPicker');
     expect(await within(picker).findByText('线下 5')).toBeTruthy();

@@ -82,8 +82,8 @@ describe('the admin form rules', () => {
     expect(adminValueRows(['a', 'b'], 1, () => false)).toEqual([['a'], ['b']]);
   });
 
-  it('lines a picker field: "已关联 #" and the value before a pick, the prompt without one', () => {
-    expect(adminPickerLine(undefined, '12')).toBe('已关联 #12');
+  it('lines a picker field: "已关联" before a pick (never the raw value), the prompt without one', () => {
+    expect(adminPickerLine(undefined, '12')).toBe('已关联');
     expect(adminPickerLine(undefined, '')).toBe('点击搜索选择');
   });
 });

@@ -181,8 +181,8 @@ export function adminValueRows<T>(entries: readonly T[], columns: number, isWide
   return rows;
 }
 
-/** A picker field's second line: the picked record's label, "已关联 #" and the value, or the prompt. */
+/** A picker field's second line: the picked record's label, "已关联" where it is not known, or the prompt. */
 export function adminPickerLine(picked: string | undefined, value: string): string {
   if (picked !== undefined) return picked;
-  return value !== '' ? `已关联 #${value}` : '点击搜索选择';
+  return value !== '' ? '已关联' : '点击搜索选择';
 }

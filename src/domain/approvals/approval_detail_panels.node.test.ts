@@ -83,7 +83,7 @@ describe('transfer panel', () => {
       { label: '配送司机', value: '王师傅（138）' },
       { label: '配送费', value: '¥15.00' },
       { label: '收货地址', value: '滨江路' },
-      { label: '配送单', value: '#9 · - · 2026-12-29 14:00' },
+      { label: '配送单', value: '— · - · 2026-12-29 14:00' },
       { label: '取货地址', value: '-' },
       { label: '调货备注', value: '下午送' },
     ]);
@@ -187,7 +187,7 @@ describe('party A, company package and expense panels', () => {
   });
 
   it.each([
-    [{ order_id: 88 }, '#88'],
+    [{ order_id: 88 }, '—'],
     [{ order_id: 'null' }, undefined],
     [{ order_code: 'SG1', order_id: 88 }, 'SG1'],
     [{}, undefined],

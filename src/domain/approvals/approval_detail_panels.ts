@@ -8,6 +8,8 @@ import type { ApprovalBizType } from './approval_registry';
 import { fmtQty, hrDatesText, type TimelineItem, type UnifiedItem } from './unified_item';
 import { recordMinuteText } from '../../lib/dates';
 import { settlementCycleLabel } from '../shared/settlement_cycle';
+import { shownDocNo } from '../shared/doc_number';
+import { shownSiteCode } from '../sites/site_rules';
 
 export type Tone = 'red' | 'green' | 'blue' | 'grey';
 
@@ -149,7 +151,7 @@ export function transferModel(d: JsonMap): TransferModel {
     {
       label: '配送单',
       value: hasDelivery
-        ? `#${textOf(delivery.id)} · ${dash(trimmed(delivery.status))} · ${dash(textOf(delivery.scheduled_at))}`
+        ? `${shownDocNo(trimmed(delivery.code))} · ${dash(trimmed(delivery.status))} · ${dash(textOf(delivery.scheduled_at))}`
         : '尚未生成配送单',
     },
   ];
@@ -321,7 +323,7 @@ export function expenseModel(d: JsonMap): ExpenseModel {
   const orderCode = textOf(d.order_code);
   const orderId = textOf(d.order_id);
   if (orderCode !== '') rows.push({ label: '关联工地', value: orderCode });
-  else if (orderId !== '' && orderId !== 'null') rows.push({ label: '关联工地', value: `#${orderId}` });
+  else if (orderId !== '' && orderId !== 'null') rows.push({ label: '关联工地', value: shownSiteCode(null) });
   return {
     rows,
     description: textOf(d.description),

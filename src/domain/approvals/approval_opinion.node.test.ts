@@ -54,13 +54,13 @@ describe('what the opinion dialog asks for', () => {
     expect([opinionLabel(f), opinionHint(f)]).toEqual([label, hint]);
   });
 
-  it('shows the document number, else "#" and the business id', () => {
+  it('shows the document number, else "—" (never the business id)', () => {
     expect(opinionRowContext(row({ doc_no: 'XS9', doc_summary: '摘要' }))).toEqual({
       tag: '销售单审核',
       ref: 'XS9',
       summary: '摘要',
     });
-    expect(opinionRowContext(row({ biz_id: 42, biz_type: 'mystery' }))).toMatchObject({ tag: 'mystery', ref: '#42' });
+    expect(opinionRowContext(row({ biz_id: 42, biz_type: 'mystery' }))).toMatchObject({ tag: 'mystery', ref: '—' });
   });
 });
 
@@ -132,10 +132,10 @@ describe('the failure sheet', () => {
     expect(batchSummaryText({ ok: 3, fail: 2, failures: [] })).toBe('批量处理完成：成功 3 条，失败 2 条');
   });
 
-  it('names each failure by its own batch row, else by its source, else by the source text', () => {
+  it('names each failure by its own batch row, else by its source, else by the source text, with its number', () => {
     const items = [
       row({ biz_type: 'sales_order', biz_id: 7 }),
-      row({ biz_type: 'leave', biz_id: 8 }),
+      row({ biz_type: 'leave', biz_id: 8, doc_no: 'QJ008' }),
       row({ source: 'mr', biz_type: 'material_requisition', biz_id: 8 }),
     ];
     const failures = [
@@ -149,14 +149,14 @@ describe('the failure sheet', () => {
       { source: 'zz', bizId: 1, message: 'd' },
     ];
     expect(batchFailureLines({ ok: 0, fail: failures.length, failures }, items)).toEqual([
-      '休假#8：已处理',
-      '销售单审核#99：不存在',
-      '工序完工验收#3：无权',
-      '额外费用#4：a',
-      '领料申请#8：b',
-      '费用报销#5：c',
-      '请款单#6：缺金额',
-      'zz#1：d',
+      '休假 QJ008：已处理',
+      '销售单审核 —：不存在',
+      '工序完工验收 —：无权',
+      '额外费用 —：a',
+      '领料申请 —：b',
+      '费用报销 —：c',
+      '请款单 —：缺金额',
+      'zz —：d',
     ]);
   });
 });

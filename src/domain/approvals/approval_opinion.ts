@@ -4,6 +4,7 @@
 import { failureTypeLabel } from './approval_registry';
 import type { BatchResult, UnifiedItem } from './unified_item';
 import { typedNumberOf } from '../../lib/typed_number';
+import { shownDocNo } from '../shared/doc_number';
 
 export type OpinionAction = 'approve' | 'reject';
 
@@ -78,8 +79,12 @@ export function batchSummaryText(r: BatchResult): string {
 
 export const BATCH_FAILURES_HEAD = '失败明细（请逐条通过并填写核定金额等必填项）：';
 
-/** One line per failure, in the order received: the failed row's type, "#" and id, "：" and the reason. */
+/** One line per failure, in the order received: the failed row's type, its document number, "：" and the reason. */
 export function batchFailureLines(r: BatchResult, items: readonly UnifiedItem[]): string[] {
   const batch = items.map((i) => ({ source: i.source, bizId: i.bizId, bizType: i.bizType }));
-  return r.failures.map((f) => `${failureTypeLabel(f.source, f.bizId, batch)}#${f.bizId}：${f.message}`);
+  const refOf = (source: string, bizId: number) =>
+    items.find((i) => i.bizId === bizId && (source === '' || i.source === source))?.docRef ?? shownDocNo(null);
+  return r.failures.map(
+    (f) => `${failureTypeLabel(f.source, f.bizId, batch)} ${refOf(f.source, f.bizId)}：${f.message}`,
+  );
 }

@@ -66,8 +66,8 @@ describe('route texts', () => {
   it.each([
     [route(10, 0, [1, 2]), '总店 / 未分板块：张总 → finance'],
     [route(11, 5, [3]), '高新区门店 / 防水：老吴（已停用）'],
-    [route(99, 42, [77]), '门店#99 / 板块#42：审批人不存在/未设置'],
-    [route(0, 6, []), '门店#0 / 旧板块：'],
+    [route(99, 42, [77]), '— / —：审批人不存在/未设置'],
+    [route(0, 6, []), '— / 旧板块：'],
   ])('%j reads %s', (r, text) => expect(routeSummary(settings, r)).toBe(text));
 
   it('names a disabled store under its selectors, else asks for one', () => {

@@ -3,6 +3,7 @@
 // names its approvers in step order. Ids and statuses are read through one lenient rule, `idOf`.
 import { asStr, isMap } from '../../lib/json_read';
 import { quantityField, typedNumberFieldMessage, typedNumberOf } from '../../lib/typed_number';
+import { shownDictName } from '../shared/dict_record';
 
 /** The editor's 列表排序: a whole number, no sign, at most 99,999,999. */
 export const GENERAL_SORT_RULE = quantityField('排序', 0);
@@ -127,13 +128,13 @@ export function canSetGeneralApproval(role: string): boolean {
 
 export function storeName(stores: readonly GeneralNamed[], id: number): string {
   const s = stores.find((x) => x.id === id);
-  return s ? s.name : `门店#${id}`;
+  return shownDictName(s?.name);
 }
 
 export function sectionName(sections: readonly GeneralNamed[], id: number): string {
   if (id === 0) return '未分板块';
   const s = sections.find((x) => x.id === id);
-  return s ? s.name : `板块#${id}`;
+  return shownDictName(s?.name);
 }
 
 function personName(u: GeneralPerson): string {

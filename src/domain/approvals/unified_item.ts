@@ -4,6 +4,7 @@
 import { asIntOrNull, asMapList, asMapOrEmpty, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import type { Page } from '../../lib/page';
 import { bizOf, type ApprovalBizType } from './approval_registry';
+import { shownDocNo } from '../shared/doc_number';
 
 const ORDER_CARD_TYPES = new Set(['construction_order', 'sales_order', 'pre_receipt', 'sales_payment_batch_review']);
 
@@ -198,9 +199,9 @@ export class UnifiedItem {
   get isPending(): boolean {
     return this.status === 'pending' || this.status === '待审批';
   }
-  /** The document's reference: its number, else "#" and its id. */
+  /** The document's reference: its number, else "—". */
   get docRef(): string {
-    return this.docNo !== '' ? this.docNo : `#${this.bizId}`;
+    return shownDocNo(this.docNo);
   }
   get materialReviewReasonRequired(): boolean {
     return this.extraFlag('material_review_reason_required');

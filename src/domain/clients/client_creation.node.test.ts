@@ -54,7 +54,8 @@ describe('confirmationCandidates', () => {
 
 describe('candidateHeading', () => {
   it.each([
-    ['a client the user sees', candidate, '王五 · 业主 · 编号 57'],
+    // named without its id: users never see a raw code
+    ['a client the user sees', candidate, '王五 · 业主'],
     ['one he does not see: the name typed, no id', { name: '王五', type: 'owner', reasons: [] }, '王五 · 业主'],
     ['one named by nothing he typed', { type: 'party_a', reasons: ['电话'] }, '甲方'],
   ])('%s', (_, c, heading) => {

@@ -30,11 +30,11 @@ export function confirmationCandidates(error: unknown): DuplicateCandidate[] | n
 }
 
 /**
- * The heading of a candidate: its name, its type and "编号 " with its id, each part only when the answer holds it
- * (the back end names a client the user does not see by what he typed alone, without its id).
+ * The heading of a candidate: its name and its type, each part only when the answer holds it (never its id: users
+ * never see a raw code).
  */
-export function candidateHeading(c: Pick<DuplicateCandidate, 'name' | 'typeLabel' | 'idText'>): string {
-  const parts = [isolateBidi(c.name.trim()), c.typeLabel, c.idText.trim() === '' ? '' : `编号 ${c.idText}`];
+export function candidateHeading(c: Pick<DuplicateCandidate, 'name' | 'typeLabel'>): string {
+  const parts = [isolateBidi(c.name.trim()), c.typeLabel];
   return parts.filter((p) => p !== '').join(' · ');
 }
 

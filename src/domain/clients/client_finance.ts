@@ -16,6 +16,7 @@ import {
   type SummaryCard,
 } from '../finance/finance_rules';
 import type { DictOption } from '../sites/construction_dicts';
+import { shownSiteCode } from '../sites/site_rules';
 
 export interface ClientFinance {
   /** The summary carried nothing (the sheet says there is no money yet). */
@@ -97,7 +98,7 @@ export function readSiteContractAmount(row: unknown): SiteContractAmount | null 
   const idText = asStr(row.id);
   return {
     idText,
-    title: row.code != null ? asStr(row.code) : `工地#${row.id !== undefined ? idText : '-'}`,
+    title: shownSiteCode(row.code != null ? asStr(row.code) : null),
     address: asStr(row.address),
     contractFee: asNum(row.contract_fee, 0),
     productFee: asNum(row.product_fee, 0),

@@ -1,6 +1,6 @@
 // The foremen (班主) a client may be bound to: user rows read leniently, disabled accounts left out.
 import { asInt, asStr, type JsonMap } from '../../lib/json_read';
-import { personNameOr, type Person } from '../users/person';
+import { type Person, shownPersonName } from '../users/person';
 import { UsersApi } from '../users/users_api';
 
 export interface ForemanOption {
@@ -16,7 +16,7 @@ export function foremanLabel(name: string, phone: string): string {
 
 /** A person as a foreman option: the name, else "班主#" and the id. */
 export function foremanOptionOf(p: Person): ForemanOption {
-  return { id: p.id, name: personNameOr(p, `班主#${p.id}`), phone: p.phone };
+  return { id: p.id, name: shownPersonName(p.name), phone: p.phone };
 }
 
 /** Every foreman account that may be offered: a disabled account left out (the back end refuses binding it). */

@@ -1,6 +1,7 @@
 // Rules of construction clients that depend on who is signed in, and the client type labels.
 import type { Viewer } from '../session/viewer';
 import { offersPartyAApplication } from './party_a_application_rules';
+import { NO_NAME, nameOrDash } from '../../lib/shown_name';
 
 /** A salesperson of either kind (sales, sales fitter). */
 export function isSalesRole(role: string): boolean {
@@ -11,11 +12,22 @@ export function isSalesRole(role: string): boolean {
  * How a chosen client shows where the back end tells its reader no name (a client of another's he does not open: a
  * record of his own names it by id alone): "—", never the raw id.
  */
-export const UNTOLD_CLIENT = '—';
+export const UNTOLD_CLIENT = NO_NAME;
 
 /** A client's name as a page shows it: the name told, else `UNTOLD_CLIENT`. */
 export function shownClientName(name: string): string {
-  return name.trim() !== '' ? name : UNTOLD_CLIENT;
+  return nameOrDash(name);
+}
+
+/**
+ * Whether a record's answer tells its reader the client it names (`clientId`, with the name it answers): a client
+ * named by id with no name is one the back end does not tell him — another's client he does not open, on a record of
+ * his own (an order he sold, a pre-receipt he filed) — or one gone. A write naming that client is refused ("客户不存在"),
+ * so a page offers none on such a record: no edit that sends the client back, no new document for it, no link to it.
+ * A record of no client tells none to withhold.
+ */
+export function clientToldOn(clientId: number, name: string | null | undefined): boolean {
+  return clientId < 1 || (name ?? '').trim() !== '';
 }
 
 /** The label of a client type; '' for an unknown one. */

@@ -19,10 +19,10 @@ describe('client terms', () => {
     ],
   ])('reads the rate %j', (row, want) => expect(readClientRate(row)).toMatchObject(want));
 
-  it('skips a plan that is no record and names an unnamed one by its id', () => {
+  it('skips a plan that is no record and names an unnamed one "—"', () => {
     expect(readRows([{ id: '7', name: '方案A' }, 'x', { id: 9 }], readBoundPlan)).toEqual([
       { id: 7, idText: '7', name: '方案A' },
-      { id: 9, idText: '9', name: '方案#9' },
+      { id: 9, idText: '9', name: '—' },
     ]);
   });
 });

@@ -158,8 +158,8 @@ describe('a site contract amount', () => {
       { id: 3, code: 'SG1', total_amount: '12.5' },
       { title: 'SG1', totalAmount: 12.5 },
     ],
-    ['no code: the id', { id: '3' }, { title: '工地#3', idText: '3' }],
-    ['neither', { address: 'x' }, { title: '工地#-', address: 'x' }],
+    ['no code: "—", never the id', { id: '3' }, { title: '—', idText: '3' }],
+    ['neither', { address: 'x' }, { title: '—', address: 'x' }],
   ])('%s', (_, row, expected) => expect(readSiteContractAmount(row)).toMatchObject(expected));
 
   it('reads none from a row that is no record', () => expect(readSiteContractAmount([1])).toBeNull());

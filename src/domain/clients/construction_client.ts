@@ -2,6 +2,7 @@
 // the back end's client record (numbers as text too; a record without a positive id is none).
 import { asInt, asIntOrNull, asNumOrNull, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { settlementCycleLabel } from '../shared/settlement_cycle';
+import { shownDictName } from '../shared/dict_record';
 
 export type ClientType = 'party_a' | 'owner' | 'retail' | string;
 
@@ -318,5 +319,5 @@ export function readClientPlan(row: unknown): ClientPlan | null {
 export function planName(plan: unknown): string {
   if (!isMap(plan)) return '方案#0';
   const name = text(plan.name);
-  return name !== '' ? name : `方案#${asInt(plan.id, 0)}`;
+  return shownDictName(name);
 }

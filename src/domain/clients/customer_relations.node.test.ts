@@ -102,11 +102,11 @@ describe('owner and party-A rows', () => {
     expect(shortDate(undefined)).toBe('');
   });
 
-  it('names plans without a name by their id and keeps only positive ids', () => {
+  it('names plans without a name "—" and keeps only positive ids', () => {
     const c = readPartyAClient({ id: 5, name: '黔城', plans: [{ id: 3 }, { id: 0, name: '厨房' }, 'x'] })!;
-    expect(c.planNames).toBe('方案#3、厨房');
+    expect(c.planNames).toBe('—、厨房');
     expect(c.planIds).toEqual([3]);
-    expect(planMenuLabel(c)).toBe('换绑施工方案（当前：方案#3、厨房）');
+    expect(planMenuLabel(c)).toBe('换绑施工方案（当前：—、厨房）');
     expect(planMenuLabel(readPartyAClient({ id: 6 })!)).toBe('绑定施工方案');
   });
 
@@ -160,7 +160,7 @@ describe('linked groups and my sites', () => {
       { id: 1, approval_status: '待审核', reject_reason: '旧' },
       { rejectReason: '' },
     ],
-    ['no names: the id', { id: 7 }, { title: '工地#7', crewLeader: '后勤完善中', manager: '-' }],
+    ['no names: "—", never the id', { id: 7 }, { title: '—', crewLeader: '后勤完善中', manager: '-' }],
     ['no client nor owner id: not tappable', { id: 7, client_id: '5' }, { targetId: 0 }],
     ['the owner id when no client id', { id: 7, owner_id: 5 }, { targetId: 5 }],
   ])('%s', (_n, row, expected) => {

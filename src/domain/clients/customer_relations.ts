@@ -4,6 +4,8 @@
 import { asInt, asMapList, asNumOrNull, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { displayPhone, toFixedExact } from '../../lib/format';
 import type { Query } from '../shared/rest';
+import { shownDictName } from '../shared/dict_record';
+import { shownClientName } from './client_rules';
 
 export const CUSTOMER_PAGE_SIZE = 20;
 
@@ -188,7 +190,7 @@ export function readPartyAClient(row: unknown): PartyAClient | null {
     address: text(row.address),
     createdAt: text(row.created_at),
     creditRating: text(row.credit_rating),
-    planNames: plans.map((p) => text(p.name) || `方案#${asInt(p.id, 0)}`).join('、'),
+    planNames: plans.map((p) => shownDictName(text(p.name))).join('、'),
     planIds: plans.map((p) => asInt(p.id, 0)).filter((n) => n >= 1),
   };
 }
@@ -296,7 +298,7 @@ export function readMySite(row: unknown): MySite | null {
   const num = (v: unknown) => (typeof v === 'number' ? Math.trunc(v) : 0);
   return {
     id,
-    title: text(row.owner_name) || clientName || `工地#${id}`,
+    title: text(row.owner_name) || shownClientName(clientName),
     phone: text(row.owner_phone) || text(row.client_phone),
     partyA: parent !== '' ? parent : text(row.client_type) === 'party_a' ? clientName : '',
     progressText: status || text(row.progress_status),

@@ -4,6 +4,7 @@ import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { workQtyWorkerKind } from '../procedures/procedure_roles';
 import type { Person } from '../users/person';
 import type { HubSite } from './hub_sites';
+import { shownSiteCode } from '../sites/site_rules';
 
 const idOf = (m: JsonMap): number => asInt(m.id);
 
@@ -17,7 +18,7 @@ export interface SiteChoice {
 /** A site by its code, else "工地#" and its id. */
 export function siteChoice(s: JsonMap): SiteChoice {
   const code = asStr(s.code);
-  return { id: idOf(s), title: code !== '' ? code : '工地#' + idOf(s), address: asStr(s.address), record: s };
+  return { id: idOf(s), title: shownSiteCode(code), address: asStr(s.address), record: s };
 }
 
 /** A site of the hub as a choice (its record carries the procedures). */

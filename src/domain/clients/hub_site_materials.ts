@@ -43,7 +43,7 @@ export function materialSummary(site: SiteRecord): MaterialSummaryRow[] {
         _key: key,
         product_id: m.product_id,
         sku_id: m.sku_id,
-        product_name: asStr(m.product_name) || '产品#' + key,
+        product_name: asStr(m.product_name),
         spec: asStr(m.spec),
         unit: asStr(m.unit),
         proc_unit: asStr(p.unit),

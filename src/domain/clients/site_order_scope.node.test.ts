@@ -78,7 +78,7 @@ describe('creation store scope', () => {
       7,
       [
         { id: 2, name: '东店' },
-        { id: 7, name: '门店 #7' },
+        { id: 7, name: '—' },
       ],
     ],
     ['sales', [], 2, stores],

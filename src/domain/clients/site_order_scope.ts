@@ -3,6 +3,7 @@ import { asInt, isMap } from '../../lib/json_read';
 import type { Person } from '../users/person';
 import type { SiteOrderPartyA } from './site_order_party';
 import type { Viewer } from '../session/viewer';
+import { shownDictName } from '../shared/dict_record';
 
 export type SiteOrderOpening =
   | { kind: 'resubmit'; siteId: number }
@@ -63,7 +64,7 @@ export function creationStores(
   let out = stores.map((s) => ({ id: s.id, name: s.name }));
   if (boundStoreIds.length > 0 && !WIDE_ROLES.has(role)) out = out.filter((s) => boundStoreIds.includes(s.id));
   if (storeId > 0 && !out.some((s) => s.id === storeId))
-    out.push({ id: storeId, name: storeId === 1 ? '总仓' : `门店 #${storeId}` });
+    out.push({ id: storeId, name: storeId === 1 ? '总仓' : shownDictName(null) });
   return out;
 }
 

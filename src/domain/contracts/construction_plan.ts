@@ -3,6 +3,7 @@
 import { asInt, asNumOrNull, asStr, isMap } from '../../lib/json_read';
 import { ROLE_LABELS } from './site_process_plan';
 import type { Person } from '../users/person';
+import { shownPersonName } from '../users/person';
 
 export interface PlanRow {
   id: number;
@@ -208,7 +209,7 @@ export function planReviewerLabel(id: number | null | undefined, reviewers: read
   const n = Math.trunc(id ?? 0);
   if (!(n >= 1)) return '';
   const u = reviewers.find((r) => r.id === n);
-  if (!u) return `#${n}`;
+  if (!u) return shownPersonName(null);
   const name = u.nickname || u.username;
   const label = u.role === '' ? '' : (PLAN_ROLE_LABELS[u.role] ?? u.role);
   return label === '' ? name : `${name}（${label}）`;

@@ -1,7 +1,7 @@
 // What the contract wizard reads: dictionary options, people (foremen, construction managers, salespeople),
 // the client profile facts it takes over, party A's packages and a payment plan's items.
 import { asInt, asNumOrNull, asStr, isMap } from '../../lib/json_read';
-import { listedNameOf, readPerson, type Person } from '../users/person';
+import { listedNameOf, readPerson, type Person, shownPersonName } from '../users/person';
 
 const text = (v: unknown) => asStr(v).trim();
 
@@ -80,9 +80,9 @@ export function readContractPerson(row: unknown): ContractPerson | null {
   return p && contractPersonOf(p);
 }
 
-/** The pick lists' label: the name as sent, else "人员#id". */
-export function personListName(p: ContractPerson | undefined, id: number): string {
-  return p?.listName ?? `人员#${id}`;
+/** The pick lists' label: the name as sent, else "—". */
+export function personListName(p: ContractPerson | undefined, _id: number): string {
+  return p?.listName ?? shownPersonName(null);
 }
 
 /** A salesperson of the store who may be picked. */
@@ -229,7 +229,7 @@ export function readResubmitSite(raw: unknown): ResubmitSite | null {
       ? raw.contract_images.map((x) => asStr(x)).filter((x) => x !== '')
       : [],
     salespersonId,
-    salespersonName: text(raw.salesperson_name) || (salespersonId >= 1 ? `#${salespersonId}` : ''),
+    salespersonName: salespersonId >= 1 ? shownPersonName(text(raw.salesperson_name)) : text(raw.salesperson_name),
     pricingMode: text(raw.pricing_mode),
     contractId: asInt(raw.contract_id, 0),
     preReceiptId: asInt(raw.pre_receipt_id, 0),

@@ -7,6 +7,7 @@ import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_r
 import { FormStateError } from './state_error';
 import type { StorePricingRule } from './customer_price_presets';
 import { moneyField, quantityField, typedNumberFieldMessage, typedNumberOf } from '../../lib/typed_number';
+import { shownProcessName } from '../procedures/report_procedure';
 
 /** The store's rule with the customer's prices; fails when either could not be loaded. */
 /** The plan items of a package row (objects only). */
@@ -191,7 +192,7 @@ export class MeasuredPricingDraft {
       ...this.rows,
       {
         process_id: id,
-        process_name: asStr(process.process_name) || asStr(process.name) || `工艺#${id}`,
+        process_name: shownProcessName(asStr(process.process_name) || asStr(process.name)),
         unit: asStr(process.billing_unit) || asStr(process.unit),
         price_text: fromPackage ? String(pkgRate) : this.rateText(id),
         gift: false,

@@ -1,5 +1,6 @@
 // A process of the process library as the pricing editors offer it.
 import { asInt, asIntOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { shownProcessName } from '../procedures/report_procedure';
 
 export interface ProcessOption {
   id: number;
@@ -56,7 +57,7 @@ export function readProcessOptions(rows: readonly unknown[]): ProcessOption[] {
 }
 
 export function processOptionTitle(p: ProcessOption): string {
-  return p.name || `工艺#${p.id}`;
+  return shownProcessName(p.name);
 }
 
 /** The row the pricing draft adds for a picked process. */

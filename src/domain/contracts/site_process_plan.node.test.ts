@@ -31,7 +31,7 @@ describe('reviewerLabel', () => {
   it.each([
     [0, ''],
     [null, ''],
-    [99, '#99'],
+    [99, '—'],
     [5, '王立群（项目负责人）'],
     [6, 'cm（施工经理）'],
     [7, '赵（designer）'],
@@ -46,15 +46,15 @@ describe('foremen', () => {
     { id: 7, username: 'u7', user_type: 'indep_worker', phone: '139' },
     { id: 12, nickname: '老周', user_type: 'crew_worker' },
   ];
-  it('names an id by nickname (an empty one stays), username, else "人员#id"', () => {
+  it('names an id by nickname (an empty one stays), username, else "—"', () => {
     const read = readPeople(foremen).map(siteOrderForemanOf);
-    expect([3, 7, 12, 40].map((id) => foremanName(id, read))).toEqual(['', 'u7', '老周', '人员#40']);
+    expect([3, 7, 12, 40].map((id) => foremanName(id, read))).toEqual(['', 'u7', '老周', '—']);
   });
   it.each([
     [foremen[0], 'u3（班组）'],
     [foremen[1], 'u7（独立工人）'],
     [foremen[2], '老周'],
-    [{ id: 9 }, '人员#9'],
+    [{ id: 9 }, '—'],
   ])('title of %o', (u, title) => expect(foremanTitle(readPerson(u)!)).toBe(title));
 });
 

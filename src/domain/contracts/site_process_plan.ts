@@ -1,7 +1,7 @@
 // The process list of a site order: plan items (process steps and review nodes), processes appended from the
 // library, their quantities, and the labels of reviewers.
 import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
-import { listedNameOf, personNameOr, type Person } from '../users/person';
+import { listedNameOf, type Person, shownPersonName } from '../users/person';
 import { quantityField, typedNumberOf } from '../../lib/typed_number';
 
 /** `process_id`, else `id` (only when `process_id` is absent), else 0. */
@@ -127,7 +127,7 @@ export const ROLE_LABELS: Readonly<Record<string, string>> = {
 export function reviewerLabel(id: unknown, reviewers: readonly SiteOrderReviewer[]): string {
   const n = asInt(id, 0);
   if (n < 1) return '';
-  return reviewers.find((r) => r.id === n)?.label ?? `#${n}`;
+  return reviewers.find((r) => r.id === n)?.label ?? shownPersonName(null);
 }
 
 /** A reviewer the site order may name. */
@@ -157,9 +157,9 @@ export function mergeReviewers(lists: readonly SiteOrderReviewer[][]): SiteOrder
   return out;
 }
 
-/** A foreman's name: nickname (an empty one stays), else username, else "人员#id". */
+/** A foreman's name: nickname (an empty one stays), else username, else "—". */
 export function foremanName(id: number, foremen: readonly SiteOrderForeman[]): string {
-  return foremen.find((f) => f.id === id)?.name ?? `人员#${id}`;
+  return foremen.find((f) => f.id === id)?.name ?? shownPersonName(null);
 }
 
 /** A foreman or independent worker the site order may name. */
@@ -180,7 +180,7 @@ export function siteOrderForemanOf(p: Person): SiteOrderForeman {
 
 /** The foreman picker's title of a candidate. */
 export function foremanTitle(u: Person): string {
-  const name = personNameOr(u, `人员#${u.id}`);
+  const name = shownPersonName(u.name);
   const kind = u.userType === 'indep_worker' ? '独立工人' : u.userType === 'foreman' ? '班组' : '';
   return kind === '' ? name : `${name}（${kind}）`;
 }

@@ -4,6 +4,7 @@ import { asIntOrNull, asList, asNumOrNull, asPositiveId, isMap, type JsonMap } f
 import type { Query } from '../shared/rest';
 import { moneyField, typedNumberFieldMessage, typedNumberOrZero } from '../../lib/typed_number';
 import type { Rights } from '../../common/rights';
+import { shownDocNo } from '../shared/doc_number';
 
 /** The code the back end makes, changes and steps deliveries by. */
 const DELIVERY_MANAGE = 'delivery.order.manage';
@@ -88,7 +89,7 @@ export function readDeliveryFormOrder(row: JsonMap): DeliveryFormOrder | null {
 const firstNonEmpty = (...xs: string[]): string => xs.find((x) => x !== '') ?? '';
 
 /** The selector's text of an order: its code, else its number, else "订单#" and the id. */
-export const orderLabelOf = (o: DeliveryFormOrder): string => firstNonEmpty(o.code, o.orderNo) || `订单#${o.id}`;
+export const orderLabelOf = (o: DeliveryFormOrder): string => shownDocNo(firstNonEmpty(o.code, o.orderNo));
 
 /** The selector's second line: the contact, else the address, else the shipping address. */
 export const orderSubtitleOf = (o: DeliveryFormOrder): string =>

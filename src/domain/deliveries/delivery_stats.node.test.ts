@@ -22,8 +22,8 @@ describe('delivery statistics readers and rules', () => {
       unsettled: 0,
     });
     expect(s.drivers.map((d) => [d.driverId, d.name, d.counts.delivered, d.counts.pending])).toEqual([
-      [16, '司机#16', 2, 0],
-      [0, '司机#0', 0, 0],
+      [16, '—', 2, 0],
+      [0, '—', 0, 0],
     ]);
     expect(readDeliveryStats({ summary: { unsettled_applicable: false } })!.summary.unsettledApplicable).toBe(false);
     expect(readDeliveryStats([])).toBeNull();

@@ -3,6 +3,7 @@
 // leniently: numbers may come as text, anything unreadable counts as 0 or absent.
 import { asNumOrNull, asPositiveId, isMap, type JsonMap } from '../../lib/json_read';
 import { readRows } from '../../lib/page';
+import { shownPersonName } from '../users/person';
 
 /** The code the back end answers the month's figures and their spreadsheet by. */
 export const DELIVERY_STATS_CODE = 'delivery.order.view_all';
@@ -87,7 +88,7 @@ function readDriverRow(m: JsonMap): DriverStatsRow {
   >;
   return {
     driverId,
-    name: name !== null && name !== '' ? name : `司机#${driverId}`,
+    name: shownPersonName(name),
     totalOrders: int(m.total_orders),
     completed: int(m.completed),
     totalFee: num(m.total_fee),

@@ -31,9 +31,9 @@ describe('a payable as the list reads it', () => {
 
   it('reads absent keys leniently and skips a row without an id', () => {
     const p = payable({ supplier_id: 7, total_amount: 1000, paid_amount: 400 });
-    expect([p.status, payableTitle(p), payableRefLine(p), p.remark]).toEqual(['待付', '供应商#7', '', '']);
+    expect([p.status, payableTitle(p), payableRefLine(p), p.remark]).toEqual(['待付', '—', '', '']);
     expect(payableAmountsLine(p)).toBe('应付 ￥1000.00 | 已付 ￥400.00 | 余额 ￥600.00');
-    expect(payableTitle(payable({}))).toBe('供应商#');
+    expect(payableTitle(payable({}))).toBe('—');
     expect(readPayable({ supplier_name: 'A' })).toBeNull();
   });
 
@@ -54,7 +54,7 @@ describe('a payable as the list reads it', () => {
   ])('the due date %j shows as %j (UTC+8)', (raw, shown) => expect(dueDateText(raw)).toBe(shown));
 
   it('joins the order and the due date that apply', () => {
-    expect(payableRefLine(payable({ purchase_id: 12, due_date: '2025-03-01' }))).toBe('采购单 #12 | 到期日 2025-03-01');
+    expect(payableRefLine(payable({ purchase_id: 12, due_date: '2025-03-01' }))).toBe('关联采购单 | 到期日 2025-03-01');
     expect(payableRefLine(payable({ due_date: '2025-03-01' }))).toBe('到期日 2025-03-01');
   });
 
@@ -92,7 +92,7 @@ describe('the search', () => {
       readPurchaseOrderRow({ id: 12, supplier_name: 'A', code: 'CG-001' }),
       readPurchaseOrderRow({ id: 30, supplier_name: '', code: 'cg-777' }),
     ];
-    expect(orders.map(purchaseDisplayName)).toEqual(['#12 A', '#30']);
+    expect(orders.map(purchaseDisplayName)).toEqual(['CG-001 A', 'cg-777']);
     expect(filterPurchaseOptions(orders, 'CG-7').map((o) => o.id)).toEqual([30]);
     expect(filterPurchaseOptions(orders, '12').map((o) => o.id)).toEqual([12]);
   });

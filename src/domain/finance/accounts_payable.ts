@@ -7,6 +7,8 @@ import { subMoney } from '../../lib/format';
 import type { PurchaseOrderRow } from '../purchasing/purchase_order';
 import type { Rights } from '../../common/rights';
 import { moneyField, typedNumberFieldMessage, typedNumberOf } from '../../lib/typed_number';
+import { shownSupplierName } from '../purchasing/supplier';
+import { shownDocNo } from '../shared/doc_number';
 
 export const PAYABLE_SETTLED = '已结清';
 const PAYABLE_UNPAID = '待付';
@@ -65,9 +67,9 @@ export function payableStatusColor(status: string): string {
   return STATUS_COLORS[status] ?? '#B2BEC3';
 }
 
-/** The card's title: the supplier's name, else "供应商#" and its id. */
+/** The card's title: the supplier's name, else "—". */
 export function payableTitle(p: Payable): string {
-  return p.supplierName !== '' ? p.supplierName : `供应商#${p.supplierIdText}`;
+  return shownSupplierName(p.supplierName);
 }
 
 /** Two decimals, no separators. */
@@ -93,10 +95,10 @@ export function dueDateText(raw: string): string {
   return raw.length <= 10 ? raw : raw.slice(0, 10);
 }
 
-/** "采购单 #…" and "到期日 …", those that apply, joined by " | ". */
+/** "关联采购单" and "到期日 …", those that apply, joined by " | ". */
 export function payableRefLine(p: Payable): string {
   const parts: string[] = [];
-  if (p.purchaseId > 0) parts.push(`采购单 #${p.purchaseId}`);
+  if (p.purchaseId > 0) parts.push('关联采购单');
   const due = dueDateText(p.dueDate);
   if (due !== '') parts.push(`到期日 ${due}`);
   return parts.join(' | ');
@@ -124,9 +126,10 @@ export function filterPayables(items: readonly Payable[], keyword: string): read
   );
 }
 
-/** The purchase order's label: "#" and its id, then its supplier's name when it has one ("#12 A"). */
-export function purchaseDisplayName(o: Pick<PurchaseOrderRow, 'id' | 'supplierName'>): string {
-  return o.supplierName !== '' ? `#${o.id} ${o.supplierName}` : `#${o.id}`;
+/** The purchase order's label: its number, then its supplier's name when it has one ("CG2026… A"). */
+export function purchaseDisplayName(o: Pick<PurchaseOrderRow, 'code' | 'supplierName'>): string {
+  const no = shownDocNo(o.code);
+  return o.supplierName !== '' ? `${no} ${o.supplierName}` : no;
 }
 
 /** The orders whose id, supplier name or code contains the keyword (any case), in their order. */

@@ -27,7 +27,7 @@ describe('customer finance rows', () => {
 
   it.each([
     [{ order_code: 'G1', order_id: 5, amount: '8' }, 'G1', 8],
-    [{ order_id: '5', amount: 'x' }, '工地#5', 0],
+    [{ order_id: '5', amount: 'x' }, '—', 0],
   ])('a site receipt %j is titled %s', (row, title, amount) =>
     expect(readSiteReceiptRow(row)).toMatchObject({ title, amount }),
   );

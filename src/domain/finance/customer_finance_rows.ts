@@ -4,6 +4,7 @@
 import { asInt, asNum, asStr, isMap, readRows, type JsonMap } from '../../lib/json_read';
 import { balanceLine, balanceOf } from '../receivables/balance';
 import { siteBalanceOf } from './finance_rules';
+import { shownSiteCode } from '../sites/site_rules';
 
 export interface FinanceContractRow {
   contractNo: string;
@@ -99,7 +100,7 @@ export const readFinanceSiteRow = (r: JsonMap): FinanceSiteRow => ({
 
 export const readSiteReceiptRow = (r: JsonMap): SiteReceiptRow => ({
   type: asStr(r.type),
-  title: asStr(r.order_code) || `工地#${asStr(r.order_id)}`,
+  title: shownSiteCode(asStr(r.order_code)),
   docDate: asStr(r.doc_date),
   remark: asStr(r.remark),
   operatorName: asStr(r.operator_name),

@@ -91,13 +91,13 @@ describe('driver settlement records', () => {
   });
 
   it.each([
-    [{ id: 57 }, '配送单 #57', ''],
+    [{ id: 57 }, '—', ''],
     [
       { id: 1, code: 'PS-1', order_no: 'XS-9', actual_time: '2026-07-03T14:05:22' },
       'PS-1',
       '关联单号：XS-9  ·  送达：2026-07-03 14:05',
     ],
-    [{ id: 2, actual_time: '2026-07-03' }, '配送单 #2', '送达：2026-07-03'],
+    [{ id: 2, actual_time: '2026-07-03' }, '—', '送达：2026-07-03'],
   ])('a delivery card %#', (row, title, meta) => {
     const d = readDriverSettlementDetail(row)!;
     expect([detailTitle(d), detailMetaLine(d)]).toEqual([title, meta]);

@@ -5,6 +5,8 @@ import type { Person } from '../users/person';
 import { asIntOrNull, asNum, asNumOrNull, asPositiveId, asStr, asStrOrNull, isMap } from '../../lib/json_read';
 import { subMoney, toFixedExact } from '../../lib/format';
 import { recordMinuteText } from '../../lib/dates';
+import { shownDocNo } from '../shared/doc_number';
+import { shownPersonName } from '../users/person';
 
 export type DriverConfirmation = 'not_requested' | 'pending' | 'confirmed' | 'disputed';
 
@@ -209,7 +211,7 @@ export function confirmationLines(s: DriverSettlementItem): string[] {
 
 /** A delivery card's title: its code, else "配送单 #id". */
 export function detailTitle(d: DriverSettlementDetail): string {
-  return d.code !== '' ? d.code : `配送单 #${d.id}`;
+  return shownDocNo(d.code);
 }
 
 /** The delivery time shown: the first 16 characters with the first "T" made a space; a shorter one whole. */
@@ -240,7 +242,7 @@ export function settlementOfMonth(items: readonly DriverSettlementItem[], month:
 /** The management page's card title: the driver's name, else "司机#" and the driver id. */
 export function settlementDriverLabel(s: DriverSettlementItem): string {
   const name = (s.driverName ?? '').trim();
-  return name !== '' ? name : `司机#${s.driverId ?? ''}`;
+  return shownPersonName(name);
 }
 
 /** A row with no status counts as "pending". */

@@ -139,14 +139,14 @@ describe('route answers', () => {
     [
       'no approval needed is complete without an approver',
       { store_id: 3, approval_required: false },
-      { approvalRequired: false, approverName: '', storeName: '门店 #3', approverNames: [] },
+      { approvalRequired: false, approverName: '', storeName: '—', approverNames: [] },
     ],
     ['an approver of 0 is incomplete', { store_id: 3, approver_id: 0 }, null],
     ['no store is incomplete', { approver_id: 5 }, null],
     [
       'missing names fall back to the ids; the one approver is the order',
       { store_id: '3', approver_id: 5 },
-      { approvalRequired: true, approverName: '审批人 #5', storeName: '门店 #3', approverNames: ['审批人 #5'] },
+      { approvalRequired: true, approverName: '—', storeName: '—', approverNames: ['—'] },
     ],
     [
       'names in order, blanks dropped',
@@ -215,9 +215,9 @@ describe('client and site options', () => {
     expect([c.id, c.storeId, clientDisplayName(c), clientSubtitle(c)]).toEqual([4, 5, '筑景建材', '业主 · 138']);
   });
 
-  it('names a site by its code, else by its id', () => {
+  it('names a site by its code, else "—"', () => {
     const s = readExpenseSiteOption({ id: 6, code: '', address: '文一路', client_name: '孟先生', client_id: '8' });
-    expect([orderDisplayName(s), orderSubtitle(s), s.clientId]).toEqual(['工地 #6', '文一路 · 孟先生', 8]);
+    expect([orderDisplayName(s), orderSubtitle(s), s.clientId]).toEqual(['—', '文一路 · 孟先生', 8]);
   });
 });
 

@@ -6,6 +6,7 @@ import { isApiError } from '../../services/api/errors';
 import { approvalVideoUrls } from '../approvals/approval_detail_panels';
 import { clientTypeLabel } from '../clients/client_rules';
 import type { ExpenseTypeOption } from './named_option';
+import { shownSiteCode } from '../sites/site_rules';
 
 export const SAVE_FALLBACK = '费用保存失败，请稍后重试';
 
@@ -201,7 +202,7 @@ export function clientSubtitle(o: ExpenseClientOption): string {
 }
 
 export function orderDisplayName(o: ExpenseSiteOption): string {
-  return o.code !== '' ? o.code : `工地 #${o.id}`;
+  return shownSiteCode(o.code);
 }
 
 export function orderSubtitle(o: ExpenseSiteOption): string {

@@ -1,6 +1,8 @@
 // The approval route of an expense as `/api/v1/admin/expenses/approval-route` answers it: the approver, the store
 // it was matched for, whether approval is needed at all and the approvers in order.
 import { isMap } from '../../lib/json_read';
+import { shownPersonName } from '../users/person';
+import { shownDictName } from '../shared/dict_record';
 
 /** A route answer that is no object, or whose ids are no numbers. */
 export class ExpenseRouteFormatError extends Error {
@@ -54,11 +56,11 @@ export function readExpenseRoute(data: unknown): ExpenseRouteAnswer {
 /** The route as the form shows it; null when it is incomplete (no store, or no approver where one is needed). */
 export function resolveExpenseRoute(r: ExpenseRouteAnswer): ResolvedExpenseRoute | null {
   if (r.storeId <= 0 || (r.required && r.approverId <= 0)) return null;
-  const approverName = r.required ? (r.approverName ?? `审批人 #${r.approverId}`) : '';
+  const approverName = r.required ? shownPersonName(r.approverName) : '';
   return {
     approvalRequired: r.required,
     approverName,
-    storeName: r.storeName ?? `门店 #${r.storeId}`,
+    storeName: shownDictName(r.storeName),
     approverNames: r.required ? (r.approverNames ?? [approverName]) : [],
   };
 }

@@ -3,6 +3,7 @@
 import { toFixedExact } from '../../lib/format';
 import { asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { balanceFigure, balanceLine, balanceOf } from '../receivables/balance';
+import { shownSiteCode } from '../sites/site_rules';
 
 export const STATUS_GREEN = '#34C759';
 export const STATUS_ORANGE = '#FF9500';
@@ -195,7 +196,7 @@ export function siteReceiptView(r: JsonMap): SiteReceiptView {
   const operator = text(r.operator_name);
   return {
     receipt,
-    title: text(r.order_code) || `工地#${text(r.order_id)}`,
+    title: shownSiteCode(text(r.order_code)),
     detail: [text(r.doc_date), text(r.remark), operator === '' ? '' : `操作人 ${operator}`]
       .filter((p) => p !== '')
       .join(' · '),

@@ -23,10 +23,10 @@ describe('payment registration options', () => {
     expect([clientDisplayName(c), clientOptionSubtitle(c)]).toEqual([label, subtitle]);
   });
 
-  it('reads order ids and totals leniently and labels an order without a code by its id', () => {
-    expect(orderDisplayName(readOrderOption({ id: '7', code: '' })!)).toBe('#7');
+  it('reads order ids and totals leniently and labels an order without a code "—"', () => {
+    expect(orderDisplayName(readOrderOption({ id: '7', code: '' })!)).toBe('—');
     expect(orderDisplayName(readOrderOption({ code: 'SO-1' })!)).toBe('SO-1');
-    expect(orderDisplayName(readOrderOption({})!)).toBe('#0');
+    expect(orderDisplayName(readOrderOption({})!)).toBe('—');
     expect(readOrderOption({ id: 1, total_amount: '1200.50' })!.totalAmount).toBe(1200.5);
     expect(readOrderOption({ id: 1 })!.totalAmount).toBeNull();
     expect(readOrderOption('x')).toBeNull();

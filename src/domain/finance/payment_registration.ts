@@ -2,6 +2,7 @@
 // one of its construction orders and one of its sales orders (with their labels).
 import { asNumOrNull, asPositiveId, asStr, isMap } from '../../lib/json_read';
 import { clientTypeLabel } from '../clients/client_rules';
+import { shownDocNo } from '../shared/doc_number';
 
 export interface ClientOption {
   id: number;
@@ -54,7 +55,7 @@ export function clientOptionSubtitle(c: ClientOption): string {
 
 /** `code`, else "#" and the id. */
 export function orderDisplayName(o: OrderOption): string {
-  return o.code !== '' ? o.code : `#${o.id}`;
+  return shownDocNo(o.code);
 }
 
 /** The longest remark of a receipt the back end takes. */

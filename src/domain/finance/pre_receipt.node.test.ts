@@ -115,7 +115,7 @@ describe('constructionPreReceiptLabel', () => {
       },
       'YS001 · 业主：某客户（¥1200.00 · 已核销 · 部分到账 · 待审批）',
     ],
-    [{ id: 15, client_type: 'vip', approval_status: '已通过' }, '#15 · 客户：未记录姓名（¥0.00 · 未核销 · 待到账）'],
+    [{ id: 15, client_type: 'vip', approval_status: '已通过' }, '— · 客户：未记录姓名（¥0.00 · 未核销 · 待到账）'],
     [
       { code: 'A', client_type: 'party_a', client_name: ' 甲 ', amount: '2.675', receipt_state: 'received' },
       'A · 甲方：甲（¥2.67 · 未核销 · 已到账）',

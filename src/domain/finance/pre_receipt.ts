@@ -2,6 +2,7 @@
 // the candidate query of a construction order and the one-line label pickers show for it.
 import { asInt, asNumOrNull, asPositiveId, asStr, isMap } from '../../lib/json_read';
 import { toFixedExact } from '../../lib/format';
+import { shownDocNo } from '../shared/doc_number';
 
 export const PRE_RECEIPT_PAGE_SIZE = 20;
 
@@ -115,7 +116,7 @@ function lookup(table: Readonly<Record<string, string>>, key: string | null, fal
 export function constructionPreReceiptLabel(c: PreReceipt): string {
   if (c.amountGiven && c.amount === null) throw new TypeError('预收单金额不是数字');
   const amount = c.amount ?? 0;
-  const code = c.code === null ? `#${c.id ?? ''}` : c.code;
+  const code = shownDocNo(c.code);
   const name = (c.clientName ?? '').trim();
   const status = c.status ?? '未核销';
   const approval = c.approvalStatus ?? '';

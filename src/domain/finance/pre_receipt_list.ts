@@ -3,6 +3,7 @@
 import { asIntOrNull, asNumOrNull, asPositiveId, asStr, isMap } from '../../lib/json_read';
 import { calendarRangeOf } from '../../lib/date_ranges';
 import { shanghaiClock } from '../../lib/dates';
+import { clientToldOn } from '../clients/client_rules';
 
 export const PRE_RECEIPT_LIST_PAGE_SIZE = 20;
 
@@ -51,7 +52,7 @@ export function readPreReceiptListRow(row: unknown): PreReceiptListRow | null {
     deductedAmount: asNumOrNull(row.deducted_amount) ?? 0,
     clientId: asIntOrNull(row.client_id) ?? 0,
     clientType: optText(row.client_type),
-    clientTold: (asIntOrNull(row.client_id) ?? 0) < 1 || (optText(row.client_name) ?? '').trim() !== '',
+    clientTold: clientToldOn(asIntOrNull(row.client_id) ?? 0, optText(row.client_name)),
   };
 }
 

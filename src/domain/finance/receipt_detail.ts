@@ -4,6 +4,7 @@
 // settlement receipt's edit (the owner values moved into `details`), and the entries of its menu.
 import { asList, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { readAdminRows } from '../admin/admin_row';
+import { shownClientName, UNTOLD_CLIENT } from '../clients/client_rules';
 
 export interface ReceiptKey {
   direct: boolean;
@@ -128,6 +129,19 @@ export function ownerEntries(d: ReceiptDetail): JsonMap[] {
 }
 
 export const ownerKey = (i: number, key: string) => `owner_${i}_${key}`;
+
+/**
+ * How the edit names each owner of `ownerEntries`, in its order: "业主 " and the name the receipt tells, else by its
+ * place ("第 2 位业主"), never by its id.
+ */
+export function ownerLabels(d: ReceiptDetail): string[] {
+  return asList(d.payment.owners)
+    .filter(isMap)
+    .map((o, i) => {
+      const name = shownClientName(asStr(o.client_name).trim());
+      return name === UNTOLD_CLIENT ? `第 ${i + 1} 位业主` : `业主 ${name}`;
+    });
+}
 
 /** The initial values of an edit or a deletion: the receipt's own and each owner's under owner_i_key. */
 export function receiptEditInitial(d: ReceiptDetail): JsonMap {

@@ -125,13 +125,13 @@ describe('statistics rows', () => {
 });
 
 describe('statement rows', () => {
-  it('numbers a receipt without code "#id", shows its paid day in China time and searches in capitals', () => {
+  it('numbers a receipt without code "—", shows its paid day in China time and searches in capitals', () => {
     const r = readStatementRow(
       { id: 7, paid_at: '2025-03-01T16:30:00Z', client_name: 'abc 建材', payment_method: 'wechat' },
       dicts,
     );
-    expect([r.code, r.paidAt, r.methodText, r.remark]).toEqual(['#7', '2025-03-02', '微信', '—']);
-    expect(statementRowMatches(r, '#7')).toBe(true);
+    expect([r.code, r.paidAt, r.methodText, r.remark]).toEqual(['—', '2025-03-02', '微信', '—']);
+    expect(statementRowMatches(r, '—')).toBe(true);
     expect(statementRowMatches(r, 'ABC'.toLowerCase())).toBe(true);
     expect(statementRowMatches(r, '2025')).toBe(false);
   });

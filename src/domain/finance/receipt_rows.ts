@@ -6,8 +6,9 @@ import { fmtMoney, sumMoney } from '../../lib/format';
 import { asInt, asNum, asStr } from '../../lib/json_read';
 import { parseIsoDateTime, yMdFrom } from '../../lib/dates';
 import { editAmountTextOf, methodKey, PAYMENT_METHOD_LABELS } from './payment_receipt';
+import { NO_NAME } from '../../lib/shown_name';
 
-export const NO_NAME = '—';
+export { NO_NAME };
 export const NO_ACCOUNT = '未指定账户';
 
 export interface NameDicts {
@@ -274,7 +275,7 @@ export function readStatementRow(raw: Readonly<Record<string, unknown>>, dicts: 
   return {
     id,
     businessType: textOrDash(raw.business_type),
-    code: code === '' ? `#${id}` : code,
+    code: code === '' ? NO_NAME : code,
     paidAt: yMdFrom(raw.paid_at, { fallback: NO_NAME }),
     clientName: textOrDash(raw.client_name),
     storeName: storeNameOf(receiptStoreId(raw), dicts),

@@ -31,7 +31,7 @@ describe('site receipts: rows', () => {
 
   it('a receipt has no refund line; the evidence line tells confirmed from declared', () => {
     expect(refundStatusLine(row({ type: '收款' }))).toBe('');
-    expect(evidenceLine(row({ payment_receipt_id: 17 }))).toBe('已确认实际资金，收款单 #17');
+    expect(evidenceLine(row({ payment_receipt_id: 17 }))).toBe('已确认实际资金，已生成收款单');
     expect(evidenceLine(row({}))).toBe('凭证状态：待确认（未记实际资金）');
     expect(evidenceLine(row({ receipt_state: 'partial' }))).toBe('凭证状态：partial（未记实际资金）');
     expect(siteReceiptTitle(row({ type: '收款', amount: '12000.50' }))).toBe('SR1 · 收款 ¥12000.50');

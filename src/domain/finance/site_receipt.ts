@@ -85,7 +85,7 @@ export function refundStatusLine(r: SiteReceipt): string {
 
 /** The evidence line: confirmed with its receipt number, else the declared state. */
 export function evidenceLine(r: SiteReceipt): string {
-  if (r.paymentReceiptId !== null) return `已确认实际资金，收款单 #${r.paymentReceiptId}`;
+  if (r.paymentReceiptId !== null) return '已确认实际资金，已生成收款单';
   return `凭证状态：${r.receiptState ?? '待确认'}（未记实际资金）`;
 }
 

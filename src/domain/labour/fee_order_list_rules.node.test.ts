@@ -170,11 +170,11 @@ describe('the read-only detail of an order', () => {
     [
       'defaults of a bare order',
       { id: 5, client_name: '周示范' },
-      { status: '审批中', orderNo: '#5', site: '工地#', quantity: '-', fee: '¥0.00' },
+      { status: '审批中', orderNo: '—', site: '—', quantity: '-', fee: '¥0.00' },
     ],
-    ['no id: nothing after "#"', { status: '已通过' }, { orderNo: '#', statusColor: '#34C759' }],
+    ['no id: "—"', { status: '已通过' }, { orderNo: '—', statusColor: '#34C759' }],
     ['the code and site code', { code: ' QK1 ', order_code: 'SG9', order_id: 3 }, { orderNo: 'QK1', site: 'SG9' }],
-    ['the site id', { order_id: 3 }, { site: '工地#3' }],
+    ['the site id', { order_id: 3 }, { site: '—' }],
     ['a missing quantity with a unit', { unit: '米' }, { quantity: '-米' }],
     ['the quantity and unit', { total_quantity: 12.5, unit: '㎡' }, { quantity: '12.5㎡' }],
     [

@@ -2,6 +2,8 @@
 // missing value is '', anything else its text trimmed) into the rows the page shows.
 import { toFixedExact } from '../../lib/format';
 import { asNum, asStr, holdsMoreThanId, isMap, type JsonMap } from '../../lib/json_read';
+import { shownDocNo } from '../shared/doc_number';
+import { shownSiteCode } from '../sites/site_rules';
 
 export interface FeeOrderDetailLine {
   readonly label: string;
@@ -64,8 +66,8 @@ export function readFeeOrderReadonly(args: unknown): FeeOrderReadonly | null {
   return {
     status,
     statusColor: feeStatusColor(status),
-    orderNo: text(m, 'code') || `#${text(m, 'id')}`,
-    site: text(m, 'order_code') || `工地#${text(m, 'order_id')}`,
+    orderNo: shownDocNo(text(m, 'code')),
+    site: shownSiteCode(text(m, 'order_code')),
     client: text(m, 'client_name'),
     address: text(m, 'address'),
     date: feeDate(text(m, 'created_at')),

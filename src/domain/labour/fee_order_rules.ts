@@ -9,6 +9,8 @@ import {
   type LabourFeeItem,
   type LabourFeeOrder,
 } from './labour_records';
+import { shownDocNo } from '../shared/doc_number';
+import { shownSiteCode } from '../sites/site_rules';
 
 const text = (m: JsonMap, key: string): string => asStr(m[key]).trim();
 const two = (v: unknown): string => fmtMoney(asNum(v));
@@ -156,10 +158,10 @@ export interface FeeActor {
 }
 
 /** The order number shown: `code`, else "#" and the id. */
-export const feeOrderNo = (o: LabourFeeOrder): string => o.code || `#${o.id}`;
+export const feeOrderNo = (o: LabourFeeOrder): string => shownDocNo(o.code);
 
 /** The site shown: `order_code`, else "工地#" and the site id. */
-export const feeOrderSite = (o: LabourFeeOrder): string => o.siteCode || `工地#${o.siteId || ''}`;
+export const feeOrderSite = (o: LabourFeeOrder): string => shownSiteCode(o.siteCode);
 
 /**
  * Withdrawing an order in approval through the approval center: it needs its instance, and the actor is the

@@ -57,7 +57,7 @@ describe('span keys', () => {
     expect(g.lines).toHaveLength(5);
     expect(groupLineTexts(g.lines[1]!)).toEqual({
       process: '-',
-      worker: '工人#0',
+      worker: '—',
       payee: '-',
       quantity: '-',
       amount: '¥0.00',
@@ -102,11 +102,11 @@ describe('statistics', () => {
 });
 
 describe('the order card', () => {
-  it('falls back to "#id" and "工地#" with the site id, and leaves out empty rows', () => {
+  it('falls back to "—" for a missing number or site code, and leaves out empty rows', () => {
     const g = order(7, [], { created_at: '2024-05-06T07:08:09' });
-    expect(groupTitle(g)).toBe('#7');
+    expect(groupTitle(g)).toBe('—');
     expect(groupInfoRows(g)).toEqual([
-      { label: '工地', value: '工地#9' },
+      { label: '工地', value: '—' },
       { label: '申请人', value: '-' },
       { label: '申请时间', value: '2024-05-06 07:08' },
     ]);

@@ -5,6 +5,9 @@ import { sumMoney, toFixedExact } from '../../lib/format';
 import { asInt, asIntOrNull, asNum, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { readLabourFeeOrder, type LabourFeeOrder } from './labour_records';
 import { recordMinuteText } from '../../lib/dates';
+import { shownSiteCode } from '../sites/site_rules';
+import { shownDocNo } from '../shared/doc_number';
+import { shownPersonName } from '../users/person';
 
 export interface FeeGroupLine {
   readonly workerId: number;
@@ -163,7 +166,7 @@ export function groupTimeText(createdAt: string): string {
 /** The card's information rows with a value, in order. */
 export function groupInfoRows(g: LaborFeeGroup): Array<{ label: string; value: string }> {
   const rows = [
-    { label: '工地', value: g.order.siteCode || `工地#${g.order.siteId}` },
+    { label: '工地', value: shownSiteCode(g.order.siteCode) },
     { label: '客户', value: g.order.clientName },
     { label: '板块', value: g.sectionName },
     { label: '结款人', value: g.payeeNames.join(' / ') },
@@ -175,7 +178,7 @@ export function groupInfoRows(g: LaborFeeGroup): Array<{ label: string; value: s
 }
 
 /** The order number, else "#" and the id. */
-export const groupTitle = (g: LaborFeeGroup): string => g.code || `#${g.id}`;
+export const groupTitle = (g: LaborFeeGroup): string => shownDocNo(g.code);
 
 /** The span chip: "跨 n 条汇总行" for a spanning order, else "1 条汇总行". */
 export const groupSpanChip = (g: LaborFeeGroup): string =>
@@ -192,7 +195,7 @@ export function groupSpanNote(g: LaborFeeGroup): string | null {
 export function groupLineTexts(line: FeeGroupLine) {
   return {
     process: line.processName || '-',
-    worker: line.workerName || `工人#${line.workerId}`,
+    worker: shownPersonName(line.workerName),
     payee: line.payeeName || '-',
     quantity:
       line.quantity === null ? '-' : `${toFixedExact(line.quantity, 2)}${line.unit === '' ? '' : ` ${line.unit}`}`,

@@ -19,7 +19,7 @@ describe('a work-quantity record of the pay request form', () => {
       orderId: 7,
       workerId: 0,
       workerName: '',
-      processName: '工序#3',
+      processName: '—',
       quantity: 12.5,
       unit: '',
       laborFee: 100,

@@ -3,6 +3,7 @@
 // a row without a positive id is skipped.
 import { asInt, asNumOrNull, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { isApiError } from '../../services/api/errors';
+import { shownProcessName } from '../procedures/report_procedure';
 
 /** The process that is never claimed on its own (the first waterproofing layer). */
 export const FIRST_WATERPROOF_PROCESS = '一次防水';
@@ -49,7 +50,7 @@ export function readPayRequestWqItem(row: unknown): PayRequestWqItem | null {
     orderId: asInt(row.order_id),
     workerId: asInt(row.worker_id),
     workerName: asStr(row.worker_name),
-    processName: typeof row.process_name === 'string' ? row.process_name : `工序#${asStr(row.procedure_id)}`,
+    processName: shownProcessName(typeof row.process_name === 'string' ? row.process_name : null),
     quantity,
     unit: asStr(row.unit),
     laborFee: fee !== null && fee > 0 ? fee : quantity * rate,

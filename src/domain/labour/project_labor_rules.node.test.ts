@@ -34,14 +34,14 @@ describe('the labour record’s card texts', () => {
   it.each([
     ['code first', { id: 7, code: 'JG01', procedure_code: 'P9' }, 'JG01'],
     ['the procedure code next', { id: 7, code: ' ', procedure_code: 'P9' }, 'P9'],
-    ['else the id', { id: 7 }, '#7'],
+    ['never the id', { id: 7 }, '--'],
   ])('record title: %s', (_n, row, expected) => {
     expect(recordCode(wq(row))).toBe(expected);
   });
 
   it.each([
     ['a code', { id: 3, code: 'QK1' }, 'QK1'],
-    ['no code', { id: 3 }, '#3'],
+    ['no code', { id: 3 }, '--'],
   ])('fee title: %s', (_n, row, expected) => {
     expect(feeCode(fee(row))).toBe(expected);
   });
@@ -134,7 +134,7 @@ describe('the entry form', () => {
   });
 
   it('labels sites and workers', () => {
-    expect(siteLabel({ id: 12, code: '', address: '' })).toBe('工地#12');
+    expect(siteLabel({ id: 12, code: '', address: '' })).toBe('—');
     expect(siteLabel({ id: 12, code: 'SG1', address: '江南大道' })).toBe('SG1 — 江南大道');
     expect(workerLabel({ id: 1, name: '孙国强', phone: '139', userType: 'foreman' })).toBe('孙国强 139 · 班主');
     expect(workerLabel({ id: 1, name: '王', phone: '', userType: 'indep_worker' })).toBe('王 · 独立工人');

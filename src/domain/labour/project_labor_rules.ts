@@ -7,6 +7,7 @@ import { Rest } from '../shared/rest';
 import type { LabourFeeOrder, WorkQuantity } from './labour_records';
 import type { SiteProcedure } from '../procedures/site_procedure';
 import { typedNumberOf } from '../../lib/typed_number';
+import { shownSiteCode } from '../sites/site_rules';
 
 const money = (n: number): string => fmtMoney(Number.isFinite(n) ? n : 0);
 const text = (m: JsonMap, key: string): string => asStr(m[key]).trim();
@@ -23,13 +24,13 @@ export function recordCode(r: WorkQuantity): string {
   if (code !== '') return code;
   const pc = text(r.record, 'procedure_code');
   if (pc !== '') return pc;
-  return r.id >= 1 ? `#${r.id}` : '--';
+  return '--';
 }
 
 export function feeCode(o: LabourFeeOrder): string {
   const code = text(o.record, 'code');
   if (code !== '') return code;
-  return o.id >= 1 ? `#${o.id}` : '--';
+  return '--';
 }
 
 /** "工人: 名（工艺）". */
@@ -186,7 +187,7 @@ export function readLaborArguments(args: unknown, params: Readonly<Record<string
 /** "code — address"; "工地#id" for a site without a code. */
 export function siteLabel(site: LaborSite | null): string {
   if (site === null) return '';
-  const code = site.code !== '' ? site.code : `工地#${site.id}`;
+  const code = shownSiteCode(site.code);
   return site.address !== '' ? `${code} — ${site.address}` : code;
 }
 

@@ -3,6 +3,7 @@
 import { mayRemoveRejectedWorkQty } from '../procedures/procedure_roles';
 import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { typedNumberOf } from '../../lib/typed_number';
+import { shownDocNo } from '../shared/doc_number';
 
 /** The label of a record: its progress word, else its status, else "记工"; the not-yet-claimed words read "已记工". */
 export function wqDisplayStatus(r: JsonMap): string {
@@ -134,7 +135,7 @@ export function feeOrderCreator(o: JsonMap): number {
 
 export function feeOrderTitle(o: JsonMap): string {
   const code = asStr(o.code);
-  return code !== '' ? code : '#' + asInt(o.id);
+  return shownDocNo(code);
 }
 
 /** Which buttons a fee order card shows for the user. */

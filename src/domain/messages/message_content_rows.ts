@@ -41,8 +41,8 @@ const FREE_TEXT = /^(?:审批意见|驳回原因|备注|说明)[：:]/;
 const TASK = /^您有新的(配送|退货取回)任务[：:]/;
 const DELIVERY_HEAD = /^配送单#(\d+)$/;
 
-/** The rows of a message text; `deliveryNo` (the message's delivery, or 0) names a new delivery task's number. */
-export function messageContentRows(text: string, deliveryNo: number): string[] {
+/** The rows of a message text. */
+export function messageContentRows(text: string): string[] {
   const trimmed = text.trim();
   for (const s of SENTENCES) {
     const m = s.re.exec(trimmed);
@@ -64,10 +64,8 @@ export function messageContentRows(text: string, deliveryNo: number): string[] {
       if (sep) {
         const head = line.slice(0, sep.index).trim();
         const named = DELIVERY_HEAD.exec(head);
-        const no = deliveryNo >= 1 ? deliveryNo : named ? Number(named[1]) : 0;
-        if (no > 0) rows.push('配送单号：#' + no);
+        // a delivery named by its id alone is told without it (its page opens from the message)
         if (head !== '' && !named) rows.push('来源订单号：' + head);
-        if (named && no === 0) rows.push(head);
         line = line.slice(sep.index + sep[0].length);
       }
     }

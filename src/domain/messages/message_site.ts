@@ -16,15 +16,10 @@ export function messageLinkRights(v: {
   return { customer: v.canManageCustomer, workOrder: v.role !== 'warehouse' };
 }
 
-/** The delivery number a message's body rows take: its `ref_id` when it is about a delivery. */
-export function deliveryNoOf(refType: string, refId: number): number {
-  return refType === 'delivery' ? refId : 0;
-}
-
 const orUnset = (v: string) => (v === '' ? '未填写' : v);
 
 /** The site's rows (when it has one) and the summary's or the content's rows. */
-export function siteRows(site: MessageSiteInfo, content: string, refType: string, refId: number): string[] {
+export function siteRows(site: MessageSiteInfo, content: string): string[] {
   const rows: string[] = [];
   if (site.siteId >= 1) {
     rows.push(
@@ -35,7 +30,7 @@ export function siteRows(site: MessageSiteInfo, content: string, refType: string
     if (site.processName !== '') rows.push('工序：' + site.processName);
   }
   const body = site.messageSummary !== '' ? site.messageSummary : content;
-  rows.push(...messageContentRows(body, deliveryNoOf(refType, refId)));
+  rows.push(...messageContentRows(body));
   return rows;
 }
 

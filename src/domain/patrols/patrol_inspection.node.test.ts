@@ -90,8 +90,8 @@ describe('the site picker texts and search', () => {
     { id: 8, code: 'SG001', clientName: 'ZHANG 家', address: '' },
     { id: 9, code: 'SG002', clientName: '李家', address: '文一路' },
   ];
-  it('a site without code or owner shows "#id" with its address', () => {
-    expect([inspectionSiteTitle(sites[0]!), inspectionSiteSubtitle(sites[0]!)]).toEqual(['#7', '#7 · 花果园B区']);
+  it('a site without code or owner shows "—" with its address', () => {
+    expect([inspectionSiteTitle(sites[0]!), inspectionSiteSubtitle(sites[0]!)]).toEqual(['—', '— · 花果园B区']);
     expect([inspectionSiteTitle(sites[1]!), inspectionSiteSubtitle(sites[1]!)]).toEqual(['ZHANG 家', 'SG001']);
   });
   it.each([
@@ -124,7 +124,7 @@ describe('the place of a point', () => {
 
 describe('a record on its card', () => {
   it.each([
-    [{ id: 3, clientName: '', orderCode: '', locationAddress: '' }, '巡查点 #3'],
+    [{ id: 3, clientName: '', orderCode: '', locationAddress: '' }, '巡查点'],
     [{ id: 3, clientName: '', orderCode: '', locationAddress: '花果园' }, '花果园'],
     [{ id: 3, clientName: '', orderCode: 'SG1', locationAddress: '花果园' }, 'SG1'],
     [{ id: 3, clientName: '张', orderCode: 'SG1', locationAddress: '花果园' }, '张'],

@@ -4,6 +4,7 @@
 import { asNumOrNull } from '../../lib/json_read';
 import { localIsoText } from './patrol_track';
 import { recordMinuteText } from '../../lib/dates';
+import { shownSiteCode } from '../sites/site_rules';
 
 export const ISSUE_TYPES = ['质量', '安全', '工艺', '进度', '卫生', '其他'] as const;
 
@@ -36,9 +37,9 @@ export interface InspectionSite {
   readonly address: string;
 }
 
-/** The site's code, else "#" and its id. */
+/** The site's code, else "—". */
 export function inspectionSiteCode(site: InspectionSite): string {
-  return site.code !== '' ? site.code : `#${site.id}`;
+  return shownSiteCode(site.code);
 }
 
 /** The owner's name, else the code. */
@@ -210,12 +211,12 @@ export function patrolCardTitle(r: {
   orderCode: string;
   locationAddress: string;
 }): string {
-  return r.clientName || r.orderCode || r.locationAddress || `巡查点 #${r.id}`;
+  return r.clientName || r.orderCode || r.locationAddress || '巡查点';
 }
 
-/** The place name a record's maps show: its place, else "巡查点 #id". */
+/** The place name a record's maps show: its place, else "巡查点". */
 export function patrolPlaceName(r: { id: number; locationAddress: string }): string {
-  return r.locationAddress !== '' ? r.locationAddress : `巡查点 #${r.id}`;
+  return r.locationAddress !== '' ? r.locationAddress : '巡查点';
 }
 
 /** "yyyy-MM-dd" of a local day. */

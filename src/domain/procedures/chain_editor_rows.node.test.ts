@@ -78,13 +78,13 @@ describe('the chain editor rows of a stored chain', () => {
 
   it.each([
     [{ id: 3, nickname: ' 小王 ', username: 'wang', phone: ' 138 ' }, '小王', '小王'],
-    [{ id: 3, nickname: '', username: 'wang' }, '', ''],
+    [{ id: 3, nickname: '', username: 'wang' }, '', '—'],
     [{ id: 3, username: ' wang ' }, 'wang', 'wang'],
-    [{ id: 3 }, '', '#3'],
+    [{ id: 3 }, '', '—'],
   ])('names the staff member %o in the dialog as %j and on a reviewer line as %j', (row, listed, line) => {
     const users = staff([row]);
     expect(staffChoices(users)[0].name).toBe(listed);
     expect(staffNameOf(users, 3)).toBe(line);
-    expect(staffNameOf(users, 4)).toBe('#4');
+    expect(staffNameOf(users, 4)).toBe('—');
   });
 });

@@ -2,7 +2,7 @@
 // staff as its pickers list them.
 import { asInt, asStr } from '../../lib/json_read';
 import type { LibraryProcess } from '../contracts/library_process';
-import { listedNameOf, type Person } from '../users/person';
+import { listedNameOf, type Person, shownPersonName } from '../users/person';
 import { isLockedProcedure, isReviewStep } from './chain_rules';
 import type { SiteProcedure } from './site_procedure';
 
@@ -60,7 +60,7 @@ export function staffChoices(staff: readonly Person[]): StaffChoice[] {
  * the row names nobody. */
 export function staffNameOf(staff: readonly Person[], id: number): string {
   const u = staff.find((x) => x.id === id);
-  return (u ? listedNameOf(u) : null) ?? `#${id}`;
+  return shownPersonName(u ? listedNameOf(u) : null);
 }
 
 function libraryById(processes: readonly LibraryProcess[]): Map<number, LibraryProcess> {

@@ -232,7 +232,7 @@ describe('bound materials', () => {
     ],
     [
       { productId: 77, smallUnit: '', yieldPerSmall: 3, conversion: 2 },
-      { packageUnits: 2, packageUnit: '组', productName: '#77', unit: '' },
+      { packageUnits: 2, packageUnit: '组', productName: '—', unit: '' },
     ],
     [
       { productId: 1, smallUnit: '包', yieldPerSmall: 3, conversion: 2 },
@@ -288,7 +288,7 @@ describe('candidates', () => {
     );
     expect(c.map((x) => [x.id, x.nickname])).toEqual([
       [2, 'zhang'],
-      [4, '#4'],
+      [4, '—'],
     ]);
   });
 
@@ -302,7 +302,7 @@ describe('candidates', () => {
   ])('labels %j', (c, label) => expect(candidateLabel({ id: 1, nickname: '王', ...c })).toBe(label));
 
   it('stands in for a chosen user not listed, toggles in order and reads the stored list', () => {
-    expect(candidateLabel(candidateOf([], 9))).toBe('#9（内部员工）');
+    expect(candidateLabel(candidateOf([], 9))).toBe('—（内部员工）');
     expect(toggledId(toggledId([], 3), 1)).toEqual([3, 1]);
     expect(toggledId([3, 1], 3)).toEqual([1]);
     expect(readDispatchForemanIds([{ foreman_id: '5' }, 'x', { foreman_id: 0 }, { foreman_id: 2 }])).toEqual([5, 2]);
@@ -324,6 +324,6 @@ describe('link rules', () => {
     ]);
     expect(readLinkRules('x')).toEqual([]);
     const crafts = readCraftProcesses([{ id: 2, name: '防水' }, { id: 3 }]);
-    expect([processName(crafts, 2), processName(crafts, 3), processName(crafts, 9)]).toEqual(['防水', '#3', '#9']);
+    expect([processName(crafts, 2), processName(crafts, 3), processName(crafts, 9)]).toEqual(['防水', '—', '—']);
   });
 });

@@ -3,7 +3,7 @@
 import { asInt, asIntOrNull, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import type { Rights } from '../../common/rights';
 import { PLAN_ROLE_LABELS } from '../contracts/construction_plan';
-import { personNameOr, type Person } from '../users/person';
+import { type Person, shownPersonName } from '../users/person';
 import {
   moneyField,
   quantityField,
@@ -11,6 +11,8 @@ import {
   typedNumberOf,
   type NumberFieldRule,
 } from '../../lib/typed_number';
+import { shownProductName } from '../products/product';
+import { shownProcessName } from './report_procedure';
 
 export interface CraftProcess {
   id: number;
@@ -399,7 +401,7 @@ export function materialToAdd(
   return {
     row: {
       productId: input.productId,
-      productName: p?.name || `#${input.productId}`,
+      productName: shownProductName(p?.name),
       unit: p?.unit ?? '',
       spec: p?.spec ?? '',
       standardQty: input.yieldPerSmall,
@@ -453,7 +455,7 @@ export interface CraftCandidate {
 export function craftCandidatesOf(people: readonly Person[]): CraftCandidate[] {
   return people
     .filter((p) => p.role !== 'admin' && p.active)
-    .map((p) => ({ id: p.id, nickname: personNameOr(p, `#${p.id}`), role: p.role, userType: p.userType }));
+    .map((p) => ({ id: p.id, nickname: shownPersonName(p.name), role: p.role, userType: p.userType }));
 }
 
 /** Stored candidate ids in order, those below 1 dropped. */
@@ -470,14 +472,14 @@ const USER_TYPE_LABELS: Record<string, string> = {
 };
 
 export function candidateLabel(c: CraftCandidate): string {
-  const name = c.nickname || `#${c.id}`;
+  const name = shownPersonName(c.nickname);
   if (c.userType !== 'staff' && USER_TYPE_LABELS[c.userType]) return `${name}（${USER_TYPE_LABELS[c.userType]}）`;
   return `${name}（${PLAN_ROLE_LABELS[c.role] ?? '内部员工'}）`;
 }
 
 /** The chosen candidate, or a stand-in for one not among the users. */
 export function candidateOf(candidates: readonly CraftCandidate[], id: number): CraftCandidate {
-  return candidates.find((c) => c.id === id) ?? { id, nickname: `#${id}`, role: '', userType: '' };
+  return candidates.find((c) => c.id === id) ?? { id, nickname: shownPersonName(null), role: '', userType: '' };
 }
 
 export function toggledId(ids: readonly number[], id: number): number[] {
@@ -513,5 +515,5 @@ export function linkRuleError(pre: number, post: number): string | null {
 }
 
 export function processName(crafts: readonly CraftProcess[], id: number): string {
-  return crafts.find((p) => p.id === id)?.name || `#${id}`;
+  return shownProcessName(crafts.find((p) => p.id === id)?.name);
 }

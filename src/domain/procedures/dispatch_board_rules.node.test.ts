@@ -126,11 +126,11 @@ describe('the detail and its records', () => {
     expect(approvedTotalText(records([{ status: '待审批', quantity: 1 }]))).toBe('暂无已通过记工');
   });
 
-  it('names a record by its worker, else its temporary worker, else its id', () => {
+  it('names a record by its worker, else its temporary worker, else "—"', () => {
     const title = (r: JsonMap) => workQuantityTitle(readWorkQuantityRecord(r));
     expect(title({ quantity: 12.5, unit: '㎡', worker_name: '韦家宝' })).toBe('12.5㎡ · 韦家宝');
     expect(title({ quantity: 10, unit: '套', temp_worker_name: '临时工' })).toBe('10套 · 临时工');
-    expect(title({ quantity: 1, worker_id: 7 })).toBe('1 · 工人 #7');
+    expect(title({ quantity: 1, worker_id: 7 })).toBe('1 · —');
   });
 
   it.each([

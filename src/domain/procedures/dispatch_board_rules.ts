@@ -5,6 +5,7 @@ import { asIntOrNull, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/
 import { pageFrom, type Page } from '../../lib/page';
 import { readDispatchBoardRow, type DispatchBoardRow, type WorkOrderItem } from './dispatch_rows';
 import { readSiteWorkLog, type SiteWorkLog } from '../work_orders/work_log';
+import { shownPersonName } from '../users/person';
 
 /** The status tabs: value and label ("" is all statuses). */
 export const DISPATCH_STATUS_TABS: readonly { value: string; label: string }[] = [
@@ -157,9 +158,7 @@ export function recordDate(r: JsonMap): string {
 /** The worker of a record: the worker, else the temporary worker, else "工人 #" and the id. */
 export function recordWorker(r: JsonMap): string {
   const name = t(r.worker_name) || t(r.temp_worker_name);
-  if (name !== '') return name;
-  const id = t(r.worker_id);
-  return `工人 #${id === '' ? '-' : id}`;
+  return shownPersonName(name);
 }
 
 const nonEmptyList = (v: unknown) => Array.isArray(v) && v.length > 0;

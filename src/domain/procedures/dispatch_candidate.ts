@@ -462,7 +462,7 @@ export class DispatchCandidateLogic {
               });
               if (!found) allOk = false;
             } catch (err) {
-              console.debug(`[DispatchCandidate] 师傅 ${id} 推荐加载失败: ${String(err)}`);
+              console.debug(`[DispatchCandidate] 推荐加载失败 (worker id=${id}): ${String(err)}`);
               runInAction(() => this.failedIds.add(id));
               allOk = false;
             }

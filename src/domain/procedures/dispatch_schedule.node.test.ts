@@ -214,7 +214,7 @@ describe('replies', () => {
     expect(isLastPage(rows, page, size, total)).toBe(last);
   });
 
-  it('workers: by role, type or temporary flag; ids below 1 skipped; names fall back', () => {
+  it('workers: by role, type or temporary flag; ids below 1 skipped; names fall back to "—", never the id', () => {
     expect(
       scheduleWorkersOf(
         readPeople([
@@ -230,7 +230,7 @@ describe('replies', () => {
     ).toEqual([
       { id: 1, name: 'tmp1' },
       { id: 3, name: '王师傅' },
-      { id: 4, name: '师傅4' },
+      { id: 4, name: '—' },
     ]);
   });
 

@@ -1,7 +1,7 @@
 // The worker schedule: one procedure as the month calendar shows it, the workers' calendars and the pure rules
 // of the schedule (time states, spans, filters, who may configure, the texts of failures).
 import { asIntOrNull, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
-import { personNameOr, type PeopleAnswer, type Person } from '../users/person';
+import { type PeopleAnswer, type Person, shownPersonName } from '../users/person';
 import { parseIsoDateTime, shanghaiClock, yMd } from '../../lib/dates';
 import { isApiError } from '../../services/api_service';
 import { typedNumberOf } from '../../lib/typed_number';
@@ -342,7 +342,7 @@ export function scheduleWorkersOf(people: readonly Person[]): ScheduleWorker[] {
         ['worker', 'foreman', 'crew_worker', 'indep_worker'].includes(p.userType) ||
         p.temporary,
     )
-    .map((p) => ({ id: p.id, name: personNameOr(p, `师傅${p.id}`) }));
+    .map((p) => ({ id: p.id, name: shownPersonName(p.name) }));
 }
 
 /** One page of the user list as the schedule reads it: its workers, the rows it carried, its total. */

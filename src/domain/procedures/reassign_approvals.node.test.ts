@@ -13,10 +13,10 @@ import {
 
 describe('a reassignment request', () => {
   it.each([
-    [{ id: 57, order_id: 12 }, '#12', '工序 #57', true],
-    [{ id: 57 }, '#-', '工序 #57', true],
+    [{ id: 57, order_id: 12 }, '—', '—', true],
+    [{ id: 57 }, '—', '—', true],
     [{ id: '8', order_no: 'SG1', process_name: '刷漆', reassign_status: 'pending_reassign' }, 'SG1', '刷漆', true],
-    [{ id: 9, reassign_status: 'approved' }, '#-', '工序 #9', false],
+    [{ id: 9, reassign_status: 'approved' }, '—', '—', false],
   ])('%j: title %j, process %j, pending %j', (row, title, process, pending) => {
     const r = readReassignRequest(row)!;
     expect([r.orderTitle, r.processName, r.pending]).toEqual([title, process, pending]);
@@ -59,7 +59,7 @@ describe('a reassignment record', () => {
 
   it('is titled by its code, else by its procedure; the note falls back to the comment', () => {
     expect(readReassignRecord({ order_code: 'SG1' })!.title).toBe('SG1');
-    expect(readReassignRecord({ ref_id: 77 })!.title).toBe('工序 #77');
+    expect(readReassignRecord({ ref_id: 77 })!.title).toBe('—');
     expect(readReassignRecord({ content: { comment: '请继续' } })!.note).toBe('请继续');
     expect(readReassignRecord({ content: 'x' })!.toWorker).toBe('');
   });

@@ -2,6 +2,9 @@
 // models with their site summary, the record kinds with their tags and colours, and the approval toast.
 import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { readRows } from '../../lib/page';
+import { shownProcessName } from './report_procedure';
+import { shownSiteCode } from '../sites/site_rules';
+import { shownDocNo } from '../shared/doc_number';
 
 export interface ReassignSiteDetail {
   readonly names: string;
@@ -64,12 +67,11 @@ export function readReassignRequest(row: unknown): ReassignRequest | null {
   if (!isMap(row)) return null;
   const id = asInt(row.id, 0);
   const orderNo = text(row.order_no);
-  const orderId = text(row.order_id);
   const status = text(row.reassign_status);
   return {
     id,
-    processName: text(row.process_name) || `工序 #${id}`,
-    orderTitle: orderNo !== '' ? orderNo : `#${orderId !== '' ? orderId : '-'}`,
+    processName: shownProcessName(text(row.process_name)),
+    orderTitle: shownSiteCode(orderNo),
     reason: text(row.reassign_reason),
     createdAt: text(row.created_at),
     pending: status === '' || status === 'pending_reassign',
@@ -123,7 +125,7 @@ export function readReassignRecord(row: unknown): ReassignRecord | null {
   return {
     id: asInt(row.id, 0),
     kind: recordKind(text(row.op_type), from),
-    title: code !== '' ? code : `工序 #${text(row.ref_id)}`,
+    title: shownDocNo(code),
     processName: text(row.process_name),
     createdAt: text(row.created_at),
     operator: text(row.operator_name),

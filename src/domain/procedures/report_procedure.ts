@@ -1,5 +1,6 @@
 // A procedure a worker may record a work quantity on, as the procedure picker lists it; and the rules of that list.
 import { asInt, asNum, asStr, isMap } from '../../lib/json_read';
+import { nameOrDash } from '../../lib/shown_name';
 
 export interface ReportProcedure {
   readonly id: number;
@@ -50,11 +51,16 @@ export function searchProcedures(rows: readonly ReportProcedure[], search: strin
 }
 
 /** The picker row's title: the name, else "工序#" and the id. */
-export const procedureTitle = (p: ReportProcedure): string => p.processName || `工序#${p.id}`;
+export const procedureTitle = (p: ReportProcedure): string => shownProcessName(p.processName);
 
 /** The picker row's second line. */
 export function procedureSubtitle(p: ReportProcedure): string {
   return [p.orderNo, p.ownerName, p.address, p.houseType !== '' ? `户型 ${p.houseType}` : '']
     .filter((s) => s !== '')
     .join(' · ');
+}
+
+/** A process or craft (工序, 工艺) as a page names it: its name, else "—", never its id. */
+export function shownProcessName(name: string | null | undefined): string {
+  return nameOrDash(name);
 }

@@ -4,6 +4,7 @@ import { asInt, asNumOrNull, asPositiveId, asStr, isMap, type JsonMap } from '..
 import { toFixedExact } from '../../lib/format';
 import { quantityField, typedNumberFieldMessage, typedNumberOf } from '../../lib/typed_number';
 import { largeUnitName, smallUnitName, unitConvertRate } from '../../lib/units';
+import { nameOrDash } from '../../lib/shown_name';
 
 /** "non_stock": no stock is kept for it; anything else is tracked. */
 export type InventoryMode = 'tracked' | 'non_stock';
@@ -461,4 +462,9 @@ export function readUnitConvertRate(text: string): { rate: number } | { error: s
   const refused = typedNumberFieldMessage(text, UNIT_CONVERT_RATE_RULE);
   if (refused !== null) return { error: refused };
   return { rate: typedNumberOf(text, UNIT_CONVERT_RATE_RULE) ?? 0 };
+}
+
+/** A product or material as a page names it: its name, else "—", never its id. */
+export function shownProductName(name: string | null | undefined): string {
+  return nameOrDash(name);
 }

@@ -2,6 +2,7 @@
 // form and the body a save sends.
 import { asBool, asInt, asNum, asStr, type JsonMap } from '../../lib/json_read';
 import type { Person } from '../users/person';
+import { nameOrDash } from '../../lib/shown_name';
 
 export interface Supplier {
   id: number;
@@ -249,4 +250,9 @@ export function supplierPriceBody(p: SupplierPriceBody): {
   is_default: boolean;
 } {
   return { supplier_id: p.supplierId, cost_price: p.costPrice, is_default: p.isDefault };
+}
+
+/** A supplier as a page names it: its name, else "—", never its id. */
+export function shownSupplierName(name: string | null | undefined): string {
+  return nameOrDash(name);
 }

@@ -119,9 +119,9 @@ describe('the dashboard answer', () => {
     expect(ordersOfClient(a.orders, 9).map((o) => o.id)).toEqual([3]);
   });
 
-  it('reads an order without type as a sales order and an empty code as "#" and the id', () => {
+  it('reads an order without type as a sales order and an empty code as "—"', () => {
     const o = readReceivableOrder({ id: 40, code: '', created_at: 'not a date' });
-    expect(o).toMatchObject({ businessType: 'sales', code: '#40', createdDay: '' });
+    expect(o).toMatchObject({ businessType: 'sales', code: '—', createdDay: '' });
   });
 
   it.each([

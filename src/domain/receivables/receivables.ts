@@ -8,6 +8,7 @@ import { shanghaiClock, yMd, yMdFrom } from '../../lib/dates';
 import { settlementCycleLabel } from '../shared/settlement_cycle';
 import { balanceAmountText, balanceOf, OVERPAID_LABEL } from './balance';
 import { shownClientName } from '../clients/client_rules';
+import { shownDocNo } from '../shared/doc_number';
 
 /** "¥" and two decimals, no thousands separators (every amount of these pages). */
 export function formatAmount(value: number): string {
@@ -310,7 +311,7 @@ export function readReceivableOrder(o: JsonMap): ReceivableOrder {
     id,
     clientId,
     groupClientId: o.group_client_id == null ? clientId : asInt(o.group_client_id, 0),
-    code: code !== '' ? code : `#${id}`,
+    code: shownDocNo(code),
     totalAmount: asNum(o.total_amount, 0),
     received: asNum(o.received, 0),
     outstanding: asNum(o.outstanding, 0),

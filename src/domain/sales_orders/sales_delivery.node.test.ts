@@ -17,8 +17,8 @@ describe('drivers', () => {
   it.each<[string, Record<string, unknown>, string | null]>([
     ['the nickname', { id: 3, nickname: '李师傅', username: 'driver' }, '李师傅'],
     ['an empty nickname: the username', { id: 3, nickname: '', username: 'driver' }, 'driver'],
-    ['an empty username: the id', { id: 3, username: '' }, '司机#3'],
-    ['neither', { id: '3' }, '司机#3'],
+    ['an empty username: the id', { id: 3, username: '' }, '—'],
+    ['neither', { id: '3' }, '—'],
     ['no id: skipped', { nickname: '李师傅' }, null],
   ])('%s', (_name, row, name) => {
     const p = readPerson(row);

@@ -2,7 +2,7 @@
 // give the form, the checks before it is sent and its body.
 import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { shanghaiClock, todayYmd } from '../../lib/dates';
-import { personNameOr, type Person } from '../users/person';
+import { type Person, shownPersonName } from '../users/person';
 import type { PeopleQuery } from '../users/users_api';
 import { readWarehouse, type Warehouse } from './sales_order_records';
 import { typedNumberOrZero } from '../../lib/typed_number';
@@ -21,7 +21,7 @@ export const DRIVER_PEOPLE_QUERY: PeopleQuery = { role: 'driver', searchAsTyped:
 
 /** The name of a driver as the forms list them. */
 export function driverNameOf(p: Person): string {
-  return personNameOr(p, `司机#${p.id}`);
+  return shownPersonName(p.name);
 }
 
 /** A user of role driver as the forms list them. The name: nickname, else username, else "司机#id". */

@@ -1,6 +1,7 @@
 // What the order detail sheet reads: the sales order or pre-receipt itself, and the pre-receipts a sales order
 // links, with their balances.
 import { asIntOrNull, asNumOrNull, isMap, type JsonMap } from '../../lib/json_read';
+import { clientToldOn } from '../clients/client_rules';
 
 export interface PreReceiptBalance {
   /** The id as sent, matched as text against the order's `pre_receipt_ids`. */
@@ -149,6 +150,17 @@ export interface SalesDocRecord {
   /** Only `true` counts. */
   hasDelivery: boolean;
   deleteReviewPending: boolean;
+}
+
+/**
+ * Whether the document tells its reader the client it names (`clientToldOn`): its edit sends the client back, so it is
+ * offered only then.
+ */
+export function docClientTold(
+  r: Pick<SalesDocRecord, 'clientId' | 'customerName' | 'clientName' | 'retailCustomerName'>,
+) {
+  const name = [r.customerName, r.clientName, r.retailCustomerName].find((t) => (t ?? '').trim() !== '');
+  return clientToldOn(r.clientId, name);
 }
 
 /**

@@ -342,7 +342,7 @@ describe('header badges and the summary', () => {
 
   it.each([
     [{ created_by_name: ' 小王 ', created_by: 17 }, '小王'],
-    [{ created_by: 17 }, '#17'],
+    [{ created_by: 17 }, '—'],
     [{}, '--'],
   ])('creator %j', (o, t) => {
     expect(createdByText(header(o))).toBe(t);

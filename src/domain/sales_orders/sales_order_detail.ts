@@ -2,6 +2,7 @@
 // records, deliveries and receipt applications; the receipt button's label and every action's gate.
 import { asIntOrNull, asList, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { isSalespersonRole } from './sales_order_rules';
+import { clientToldOn } from '../clients/client_rules';
 import {
   orderBalanceFigure,
   orderOwedOf,
@@ -10,6 +11,7 @@ import {
   type OrderMoney,
 } from './sales_order_received';
 import { WRITE_CODES } from '../../common/rights';
+import { shownPersonName } from '../users/person';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : asStr(v, String(v)));
 const num = (v: unknown): number => asNumOrNull(v) ?? 0;
@@ -385,7 +387,10 @@ export function detailGates(g: DetailGateInput): DetailGates {
   // a return's correction is a reader's write; any other edit is the order entry's
   const actsOnOrder =
     o !== null && (g.has(ACT_ON_ANY_ORDER) || (g.currentUserId > 0 && g.currentUserId === o.salespersonId));
-  const offersEdit = actsOnOrder && (isReturnOrder || g.has(WRITE_CODES.salesOrderEntry));
+  // an order's edit and a new order for its client send the client, refused where it is not told the reader (his
+  // own order of another's client); a return's edit names its lines alone
+  const clientTold = o === null || clientToldOn(o.clientId, o.customerName);
+  const offersEdit = actsOnOrder && (isReturnOrder || (g.has(WRITE_CODES.salesOrderEntry) && clientTold));
   let canEdit: boolean;
   if (!o || !offersEdit) canEdit = false;
   else if (isReturnOrder && refundEditable) canEdit = role === 'sales' || role === 'sales_fit' || role === 'logistics';
@@ -427,7 +432,7 @@ export function detailGates(g: DetailGateInput): DetailGates {
       (role === 'admin' || role === 'logistics') && g.has('delivery.order.manage') && !g.hasDelivery && !isReturnOrder,
     canReturn: actsOnOrder && !isReturnOrder && (outboundStatus === '已出库' || outboundStatus === '部分退货'),
     canExportDetail: role === 'admin' || role === 'finance',
-    canReorder: g.canCreateSales && o !== null,
+    canReorder: g.canCreateSales && o !== null && clientTold,
     hasReceivable,
     offersReceipt: hasReceivable && (isSalespersonRole(role) || g.has(WRITE_CODES.salesOrderPay)),
     proofOnly: isSalespersonRole(role),
@@ -523,5 +528,5 @@ export function addressLineOf(o: SalesOrderHeader): string {
 }
 
 export function createdByText(o: SalesOrderHeader): string {
-  return o.createdByName || (o.createdBy >= 1 ? `#${o.createdBy}` : '--');
+  return o.createdByName || (o.createdBy >= 1 ? shownPersonName(null) : '--');
 }

@@ -23,7 +23,7 @@ describe('SalesOrderFilter count and summary', () => {
     ['end only', { endDate: '2026-05-07' }, 1, '日期：不限~2026-05-07'],
     ['both dates count once', { startDate: '2026-05-06', endDate: '2026-05-07' }, 1, '日期：2026-05-06~2026-05-07'],
     ['salesperson by name', { salespersonId: 7, salespersonName: '小李' }, 1, '业务员：小李'],
-    ['salesperson without a name', { salespersonId: 7 }, 1, '业务员：#7'],
+    ['salesperson without a name', { salespersonId: 7 }, 1, '业务员：—'],
     ['a name alone never counts', { salespersonName: '小李' }, 0, ''],
     [
       'all six',

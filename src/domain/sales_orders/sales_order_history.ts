@@ -2,7 +2,9 @@
 // query, the pills of a row's card, the CSV summary rows and who may narrow the list by salesperson.
 import { asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { isSalespersonRole } from './sales_order_rules';
+import { clientToldOn } from '../clients/client_rules';
 import { orderOwedOf, orderReceivedOf, readOrderMoney, type OrderMoney } from './sales_order_received';
+import { shownPersonName } from '../users/person';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : asStr(v, String(v)));
 const trimmedText = (v: unknown): string => text(v).trim();
@@ -157,7 +159,7 @@ export class SalesOrderFilter implements SalesOrderFilterFields {
     const parts: string[] = [];
     if (this.panelStatus) parts.push(`收款状态：${this.paymentStatus}`);
     if (this.hasDates) parts.push(`日期：${this.startDate || '不限'}~${this.endDate || '不限'}`);
-    if (this.salespersonId > 0) parts.push(`业务员：${this.salespersonName || `#${this.salespersonId}`}`);
+    if (this.salespersonId > 0) parts.push(`业务员：${shownPersonName(this.salespersonName)}`);
     if (this.code !== '') parts.push(`单号：${this.code}`);
     if (this.productName !== '') parts.push(`商品：${this.productName}`);
     if (this.remark !== '') parts.push(`备注：${this.remark}`);
@@ -211,7 +213,7 @@ export function batchHintFor(role: string): string {
 
 /** How a salesperson choice is labelled. */
 export function salespersonLabel(p: { id: number; name: string }): string {
-  return p.name.trim() || `业务员#${p.id}`;
+  return shownPersonName(p.name.trim());
 }
 
 // ---- the card
@@ -326,6 +328,11 @@ export function historyPills(r: SalesOrderListRow): Pill[] {
 
 export function customerOf(r: Pick<SalesOrderListRow, 'customerName' | 'clientName'>): string {
   return r.customerName || r.clientName;
+}
+
+/** Whether "再下一单" may start from the row: a new order names its client, refused where he is not told it. */
+export function reordersFrom(r: Pick<SalesOrderListRow, 'clientId' | 'customerName' | 'clientName'>): boolean {
+  return clientToldOn(r.clientId, customerOf(r));
 }
 
 // ---- the CSV summary

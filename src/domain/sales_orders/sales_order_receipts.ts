@@ -108,7 +108,7 @@ export function paymentApplicationView(
       }))
     : [];
   return {
-    key: `${text(a.id) || `#${index}`}|${photos.join('|')}`,
+    key: `${text(a.id) || `@${index}`}|${photos.join('|')}`,
     amount: !showAmounts ? '--' : amount === null ? '未记录' : amountText(amount),
     status: orUnrecorded(a.status),
     tone: toneOf(a.status),

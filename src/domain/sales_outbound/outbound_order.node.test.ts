@@ -100,12 +100,12 @@ describe('the detail of an outbound order', () => {
   it('fills a line without subtotal or name', () => {
     const d = readOutboundDetail({ items: [{ product_id: 9, quantity: 3, unit_price: 12.5 }, 'x'] })!;
     expect(d.items).toEqual([
-      { productName: '产品#9', skuName: '', quantity: 3, unit: '', unitPrice: 12.5, subtotal: 37.5 },
+      { productName: '—', skuName: '', quantity: 3, unit: '', unitPrice: 12.5, subtotal: 37.5 },
     ]);
   });
 
   it('reads returns from a list or an object holding items, titled by id without code', () => {
-    expect(readOutboundReturns([{ id: 4, total_amount: '8' }])).toMatchObject([{ code: '退货单#4', totalAmount: 8 }]);
+    expect(readOutboundReturns([{ id: 4, total_amount: '8' }])).toMatchObject([{ code: '—', totalAmount: 8 }]);
     expect(readOutboundReturns({ items: [{ id: 5, code: 'TH5' }] })).toMatchObject([{ code: 'TH5' }]);
     expect(readOutboundReturns({ list: [{ id: 5 }] })).toEqual([]);
   });

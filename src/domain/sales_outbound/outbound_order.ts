@@ -4,6 +4,8 @@
 // detail sheet's action rules live here too, as pure functions.
 import { asBool, asList, asNum, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { recordMinuteText } from '../../lib/dates';
+import { shownProductName } from '../products/product';
+import { shownDocNo } from '../shared/doc_number';
 
 /** The outbound states the back end sends; only the first two allow an action. */
 export const OUTBOUND_STATUSES = ['未出库', '已出库', '部分退货', '已退货'] as const;
@@ -50,7 +52,7 @@ export interface OutboundDetailOrder {
 
 /** One product line of an outbound order. */
 export interface OutboundLine {
-  /** `product_name`, else "产品#" + `product_id`. */
+  /** `product_name`, else "—". */
   productName: string;
   skuName: string;
   quantity: number;
@@ -76,7 +78,7 @@ export interface OutboundDetail {
 /** One return against an outbound order. */
 export interface OutboundReturn {
   id: number;
-  /** `code`, else "退货单#" + id. */
+  /** `code`, else "—". */
   code: string;
   createdAt: string;
   reason: string;
@@ -140,7 +142,7 @@ export function readOutboundLine(m: JsonMap): OutboundLine {
   const name = m.product_name === undefined || m.product_name === null ? null : text(m.product_name);
   const subtotal = asNumOrNull(m.subtotal);
   return {
-    productName: name ?? `产品#${text(m.product_id)}`,
+    productName: shownProductName(name),
     skuName: text(m.sku_name),
     quantity,
     unit: text(m.unit),
@@ -179,7 +181,7 @@ export function readOutboundReturn(m: JsonMap): OutboundReturn {
   const code = text(m.code);
   return {
     id,
-    code: m.code === undefined || m.code === null ? `退货单#${id}` : code,
+    code: shownDocNo(m.code === undefined || m.code === null ? null : code),
     createdAt: text(m.created_at),
     reason: text(m.reason),
     totalAmount: asNum(m.total_amount, 0),

@@ -40,7 +40,7 @@ describe('commission rows', () => {
   ].map(readCommissionRow);
 
   it('names a row by sales_name, salesperson_name, name, else by its user id', () => {
-    expect(rows.map(commissionName)).toEqual(['Li Ming', '黄思远', '许佳怡', '业务员#6']);
+    expect(rows.map(commissionName)).toEqual(['Li Ming', '黄思远', '许佳怡', '—']);
   });
 
   it('searches sales_name only, ignoring case and surrounding blanks', () => {

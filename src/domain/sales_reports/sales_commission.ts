@@ -4,6 +4,7 @@
 import { asInt, asNumOrNull, asStrOrNull, isMap, type JsonMap } from '../../lib/json_read';
 import { yMd } from '../../lib/dates';
 import { toFixedExact } from '../../lib/format';
+import { shownPersonName } from '../users/person';
 
 export interface CommissionRow {
   salesName: string | null;
@@ -49,7 +50,7 @@ export function readCommissionRows(data: unknown): CommissionRow[] | null {
 
 /** `sales_name`, else `salesperson_name`, else `name`, else "业务员#" and the user id. */
 export function commissionName(r: CommissionRow): string {
-  return r.salesName ?? r.salespersonName ?? r.name ?? `业务员#${r.userId}`;
+  return shownPersonName(r.salesName ?? r.salespersonName ?? r.name);
 }
 
 /** The rows whose `sales_name` holds the trimmed keyword, case ignored; all rows for an empty keyword. */

@@ -1,6 +1,7 @@
 // A record of a dictionary (a small flat collection of named records, such as units or districts): its id and
 // its members as sent. Which members a page shows and sends is the page's configuration.
 import { asPositiveId, asStr, isMap } from '../../lib/json_read';
+import { nameOrDash } from '../../lib/shown_name';
 
 /** A plain member value: text, number, switch or nothing. */
 export type DictValue = string | number | boolean | null;
@@ -73,4 +74,9 @@ export function readDictList(answer: unknown): DictRecord[] | undefined {
   } else return undefined;
   if (!Array.isArray(raw)) throw new DictListFormatError('字典列表格式错误');
   return raw.map(readDictRecord).filter((r): r is DictRecord => r !== null);
+}
+
+/** A dictionary entry (a store, a section, a plan, …) as a page names it: its name, else "—", never its id. */
+export function shownDictName(name: string | null | undefined): string {
+  return nameOrDash(name);
 }

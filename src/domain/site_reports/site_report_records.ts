@@ -4,6 +4,7 @@
 import { readMaterialChoicePage, type MaterialChoicePage } from '../stock/material_choice';
 import { asInt, asNum, asStr, asStrList, isMap, type JsonMap } from '../../lib/json_read';
 import { readWorkLog, type WorkLog } from '../work_orders/work_log';
+import { shownProductName } from '../products/product';
 
 /** A material outside the quota that the worker added to the report. */
 export interface SpecialMaterial {
@@ -20,7 +21,7 @@ export function readSpecialMaterial(row: unknown): SpecialMaterial | null {
   return {
     productId,
     skuId: asInt(row.sku_id, 0),
-    productName: asStr(row.product_name) || `材料#${productId}`,
+    productName: shownProductName(asStr(row.product_name)),
     unit: asStr(row.unit),
   };
 }

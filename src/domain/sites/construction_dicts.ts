@@ -1,6 +1,7 @@
 // A row of a construction dictionary (sections, project categories, districts, house types, progress
 // statuses), read leniently: the id may come as text; a row with neither an id nor a name is skipped.
 import { asInt, asStr, isMap } from '../../lib/json_read';
+import { shownDictName } from '../shared/dict_record';
 
 export interface DictOption {
   /** 0 when the row carries none (districts and progress statuses are picked by name). */
@@ -30,7 +31,7 @@ export function readDictOptions(answer: unknown): DictOption[] {
   return out;
 }
 
-/** The option's label: its name, else "#" and its id. */
+/** The option's label: its name, else "—". */
 export function dictLabel(o: DictOption): string {
-  return o.name || `#${o.id}`;
+  return shownDictName(o.name);
 }

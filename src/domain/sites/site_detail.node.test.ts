@@ -27,9 +27,9 @@ describe('site detail: the record and its rows', () => {
     expect(readSiteDetail({ id: 3, construction_manager_id: null }).constructionManagerId).toBe(0);
   });
 
-  it('names a procedure or material without a name by its id', () => {
-    expect(readSiteDetailProcedure({ id: 4, process_name: null })?.title).toBe('工序 #4');
-    expect(readSiteConsumption({ id: '9' })?.title).toBe('材料 #9');
+  it('names a procedure or material without a name "—"', () => {
+    expect(readSiteDetailProcedure({ id: 4, process_name: null })?.title).toBe('—');
+    expect(readSiteConsumption({ id: '9' })?.title).toBe('—');
     const merged = mergeConsumptions([
       [readSiteConsumption({ id: 2 })!],
       [readSiteConsumption({ id: 7 })!, readSiteConsumption({})!],

@@ -5,6 +5,8 @@ import type { Person } from '../users/person';
 import { readSite } from './construction_site';
 import { siteAddressText } from './site_rules';
 import { recordMinuteText } from '../../lib/dates';
+import { shownProcessName } from '../procedures/report_procedure';
+import { shownProductName } from '../products/product';
 
 export interface SiteDetailRecord {
   /** 0 for the empty record (no site loaded). */
@@ -107,7 +109,7 @@ export function readSiteDetailProcedure(row: unknown): SiteDetailProcedure | nul
   const name = row.process_name;
   return {
     id,
-    title: name === null || name === undefined ? `工序 #${id}` : asStr(name),
+    title: shownProcessName(name === null || name === undefined ? null : asStr(name)),
     status: text(row, 'status'),
     workerName: text(row, 'worker_name'),
     quantity: asNum(row.quantity, 0),
@@ -117,7 +119,7 @@ export function readSiteDetailProcedure(row: unknown): SiteDetailProcedure | nul
 
 export interface SiteConsumption {
   readonly id: number;
-  /** `product_name`, else "材料 #id". */
+  /** `product_name`, else "—". */
   readonly title: string;
   readonly actualQty: number;
   readonly unit: string;
@@ -133,7 +135,7 @@ export function readSiteConsumption(row: unknown): SiteConsumption | null {
   const name = row.product_name;
   return {
     id,
-    title: name === null || name === undefined ? `材料 #${id}` : asStr(name),
+    title: shownProductName(name === null || name === undefined ? null : asStr(name)),
     actualQty: asNum(row.actual_qty, 0),
     unit: asStr(row.unit),
     status: text(row, 'status'),

@@ -55,8 +55,8 @@ describe('site measurement records', () => {
   it.each([
     [{ id: 5, code: 'GD5', owner_name: '张三', address: '路1号', phone: '139' }, 5, 'GD5 · 张三', '路1号 · 139'],
     [{ id: '7', name: '李四', contact_phone: '138' }, 7, '李四', '138'],
-    [{ id: 'x9' }, null, '工地 #x9', ''],
-    [{}, null, '工地 #-', ''],
+    [{ id: 'x9' }, null, '—', ''],
+    [{}, null, '—', ''],
   ])('titles the site %j', (raw, id, title, subtitle) => {
     expect(readMeasurementSite(raw)).toMatchObject({ id, title, subtitle });
   });

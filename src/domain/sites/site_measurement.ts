@@ -3,6 +3,7 @@
 import { asStr, asWholeIntOrNull, isMap, type JsonMap } from '../../lib/json_read';
 import { toFixedExact } from '../../lib/format';
 import { typedNumberOrZero } from '../../lib/typed_number';
+import { shownSiteCode } from './site_rules';
 
 /** A value as text, trimmed; a missing value, null and the text "null" count as empty. */
 export function fieldText(v: unknown): string {
@@ -110,7 +111,7 @@ export function readMeasurementSite(row: JsonMap): MeasurementSite {
   const code = firstText(row, ['code', 'order_code']);
   const name = firstText(row, ['owner_name', 'client_name', 'name']);
   const rawId = row.id === undefined || row.id === null ? '' : asStr(row.id);
-  const title = code !== '' || name !== '' ? joinPair(code, name) : `工地 #${rawId !== '' ? rawId : '-'}`;
+  const title = code !== '' || name !== '' ? joinPair(code, name) : shownSiteCode(null);
   const subtitle = joinPair(
     firstText(row, ['address', 'owner_address', 'detail_address']),
     firstText(row, ['owner_phone', 'contact_phone', 'phone']),

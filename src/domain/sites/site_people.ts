@@ -3,7 +3,7 @@
 // people offered and bound, read from the user rows.
 import { asStr } from '../../lib/json_read';
 import { UsersApi } from '../users/users_api';
-import { personNameOr, type Person } from '../users/person';
+import { type Person, shownPersonName } from '../users/person';
 import { SitesApi } from './sites_api';
 
 function idOf(value: unknown): number {
@@ -65,14 +65,14 @@ export interface SitePerson {
   stale: boolean;
 }
 
-/** A person as a site lists them: the name, else "人员#" and the id. */
+/** A person as a site lists them: the name, else "—". */
 export function sitePersonOf(p: Person): SitePerson {
-  return { id: p.id, name: personNameOr(p, `人员#${p.id}`), phone: p.phone, stale: false };
+  return { id: p.id, name: shownPersonName(p.name), phone: p.phone, stale: false };
 }
 
 const placeholder = (id: number): SitePerson => ({
   id,
-  name: `原绑定人员 #${id}（请重新选择）`,
+  name: '原绑定人员（请重新选择）',
   phone: '',
   stale: true,
 });

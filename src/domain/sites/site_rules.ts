@@ -1,6 +1,7 @@
 // Which site actions a role may take: voiding (废单) and deleting a site, by its approval and progress.
 import { recordMinuteText } from '../../lib/dates';
 import type { Rights } from '../../common/rights';
+import { nameOrDash } from '../../lib/shown_name';
 
 /** The code the back end deletes a site by (its approval and receipts may still refuse one). */
 export const SITE_DELETE_CODE = 'order.construction.delete';
@@ -210,4 +211,9 @@ export function canResubmitSite(role: string, holdsResubmitCode: boolean): boole
 /** The construction manager does not export the site list. */
 export function canExportSites(role: string): boolean {
   return role !== 'construction_manager';
+}
+
+/** A site as a page names it by its number: its code (SG…), else "—", never its id. */
+export function shownSiteCode(code: string | null | undefined): string {
+  return nameOrDash(code);
 }

@@ -46,7 +46,7 @@ describe('quota rows', () => {
   });
 
   it('names a row without a name by its product, skips a row without a product, and reads only a true unlimited', () => {
-    expect(readQuotaRow({ product_id: '9' })).toMatchObject({ productId: 9, name: '材料#9', unlimited: false });
+    expect(readQuotaRow({ product_id: '9' })).toMatchObject({ productId: 9, name: '—', unlimited: false });
     expect(readQuotaRow({ product_id: 0 })).toBeNull();
     expect(readQuotaRow({ name: 'x' })).toBeNull();
     expect(readQuotaRow({ product_id: 5, unlimited: 'true' })!.unlimited).toBe(false);
@@ -168,7 +168,7 @@ describe('re-entered lines of a rejected batch', () => {
     const line = reenteredLine(rec({ id: 3, product_id: 9, actual_qty: 2.5, quantity_unit: 'group', unit: '瓶' }), [
       grout,
     ])!;
-    expect(line).toMatchObject({ quantity: '2.50', originalQty: '2.50 瓶', productName: '材料#9' });
+    expect(line).toMatchObject({ quantity: '2.50', originalQty: '2.50 瓶', productName: '—' });
     expect(reenteredLine(rec({ id: 3, product_id: 0, actual_qty: 1 }), [grout])).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import { toFixedExact } from '../../lib/format';
 import type { WorkQuantity } from '../labour/labour_records';
 import type { ConsumptionRecord, QuotaRow, StockProduct } from './material_consumption_record';
 import { quantityField, typedNumberOf } from '../../lib/typed_number';
+import { shownProductName } from '../products/product';
 
 /** The rule of a report line's quantity: two decimals, no sign, at most `QUANTITY_MAX`. */
 export const CONSUMPTION_QTY_FIELD = quantityField('数量');
@@ -224,7 +225,7 @@ export function reenteredLine(r: ConsumptionRecord, products: readonly StockProd
   return {
     id: r.id,
     productId: r.productId,
-    productName: r.productName || `材料#${r.productId}`,
+    productName: shownProductName(r.productName),
     unit: r.unit,
     failReason: r.failReason,
     overQuotaReason: r.overQuotaReason,

@@ -5,6 +5,7 @@ import { asNumOrNull, isMap } from '../../lib/json_read';
 import type { Warehouse } from './stock_records';
 import type { StockRow } from './stock_row';
 import { isLowRow } from './stock_ledger';
+import { shownWarehouseName } from './stock_rules';
 
 export interface InventoryCard {
   /** A safety stock is set and the quantity is below it. */
@@ -95,7 +96,7 @@ export function warehouseScopeText(warehouses: readonly Warehouse[], id: number)
 }
 
 /** A picker row's label: the name, or "仓库#id" without one. */
-export const warehouseChoiceLabel = (w: Warehouse): string => (w.name !== '' ? w.name : `仓库#${w.id}`);
+export const warehouseChoiceLabel = (w: Warehouse): string => shownWarehouseName(w.name);
 
 /** A worker's virtual warehouse, told by its label. */
 export const isPersonWarehouseLabel = (label: string): boolean => label.includes('虚拟');

@@ -132,13 +132,13 @@ describe('slip readers and texts', () => {
     expect(readConsumptionCategory(row) !== null).toBe(offered);
   });
 
-  it.each<[{ code: string; id: number }, number, string]>([
-    [{ code: 'XH1', id: 3 }, 0, 'XH1'],
-    [{ code: '', id: 3 }, 0, '消耗单#3'],
-    [{ code: '', id: 0 }, 0, '消耗单#-'],
-    [{ code: '', id: 0 }, 8, '消耗单#8'],
-  ])('title of %j', (row, pageId, title) => {
-    expect(slipTitle(row, pageId)).toBe(title);
+  // a slip without its number shows "—", never its id
+  it.each<[{ code: string; id: number }, string]>([
+    [{ code: 'XH1', id: 3 }, 'XH1'],
+    [{ code: '', id: 3 }, '—'],
+    [{ code: '', id: 0 }, '—'],
+  ])('title of %j', (row, title) => {
+    expect(slipTitle(row)).toBe(title);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { toFixedExact } from '../../lib/format';
 import type { Warehouse } from './stock_records';
 import { recordMinuteText } from '../../lib/dates';
 import { typedNumberOf } from '../../lib/typed_number';
+import { shownDocNo } from '../shared/doc_number';
 
 export const SLIP_PENDING = '待审批';
 export const SLIP_DRAFT = '草稿';
@@ -167,11 +168,9 @@ export { matchWarehouses } from './stock_records';
 
 // ---- texts
 
-/** The slip's code, else "消耗单#" and its id ("-" without one). */
-export function slipTitle(slip: Pick<ConsumptionSlipRow, 'code' | 'id'>, fallbackId = 0): string {
-  if (slip.code !== '') return slip.code;
-  const id = slip.id > 0 ? slip.id : fallbackId;
-  return `消耗单#${id > 0 ? id : '-'}`;
+/** The slip's code, else "—". */
+export function slipTitle(slip: Pick<ConsumptionSlipRow, 'code'>): string {
+  return shownDocNo(slip.code);
 }
 
 /** "—" for nothing; else the first "T" a blank, cut to date, hours and minutes. */

@@ -3,6 +3,7 @@
 import { asNum, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import type { MaterialChoice } from './material_choice';
 import { readProcedureConsumption, type ProcedureConsumption } from '../site_reports/site_report_records';
+import { shownProductName } from '../products/product';
 
 /** A number truncated, or a text of a decimal integer; 0 for anything else. */
 export function lenientInt(v: unknown): number {
@@ -151,7 +152,7 @@ export function readQuotaRow(row: unknown): QuotaRow | null {
   const stdGroups = small !== null ? small : totalQty > 0 ? totalQty * (pack > 0 ? pack : 1) : 0;
   return {
     productId,
-    name: textOf(row.product_name) ?? textOf(row.name) ?? `材料#${productId}`,
+    name: shownProductName(textOf(row.product_name) ?? textOf(row.name)),
     categoryName: textOf(row.category_name) ?? textOf(row.category) ?? '',
     sku: textOf(row.sku) ?? textOf(row.sku_code) ?? '',
     spec: text(row.spec),

@@ -5,6 +5,7 @@ import { readPerson, type Person } from '../users/person';
 import { asInt, asNum, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { areaFillNote } from './area_units';
 import { typedNumberOf } from '../../lib/typed_number';
+import { shownProductName } from '../products/product';
 
 // ---- rows offered by the back end
 
@@ -325,7 +326,7 @@ export function addCartItem(
   }
   const line: CartLine = {
     productId: product.id,
-    productName: product.name !== null && product.name !== '' ? product.name : `#${product.id}`,
+    productName: shownProductName(product.name),
     sku: product.sku,
     unit: product.unit,
     largeUnit: product.largeUnit,

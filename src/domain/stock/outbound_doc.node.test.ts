@@ -26,8 +26,8 @@ describe('the outbound document as read', () => {
     expect(d.items).toHaveLength(1);
     expect(d.items[0]!.quantity).toBe(2);
     expect(readOutboundDoc('x')).toBeNull();
-    expect(outboundCodeText(d)).toBe('#7');
-    expect(outboundCodeText(doc({}))).toBe('#-');
+    expect(outboundCodeText(d)).toBe('—');
+    expect(outboundCodeText(doc({}))).toBe('—');
     expect(doc({ total_quantity: null, quantity: 4 }).quantity).toBe(4);
   });
 

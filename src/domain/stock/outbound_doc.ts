@@ -4,6 +4,7 @@
 import { asInt, asNumOrNull, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { recordMinuteText } from '../../lib/dates';
 import { typedNumberOf } from '../../lib/typed_number';
+import { shownDocNo } from '../shared/doc_number';
 
 /** The eight outbound types, in the order of the form's list and of the filter bar. */
 export const OUTBOUND_TYPES = [
@@ -155,7 +156,7 @@ export function readOutboundDoc(r: unknown): OutboundDoc | null {
 
 /** `code`, else "#" and the id ("#-" without one). */
 export function outboundCodeText(d: Pick<OutboundDoc, 'code' | 'id'>): string {
-  return d.code !== '' ? d.code : `#${d.id > 0 ? d.id : '-'}`;
+  return shownDocNo(d.code);
 }
 
 export function outboundStatusText(d: Pick<OutboundDoc, 'status'>): string {
@@ -242,9 +243,9 @@ export function plainDecimalText(n: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
 
-/** A purchase return's order: "PO #" and its id, or "未关联". */
+/** A purchase return's order: "已关联", or "未关联". */
 export function returnOrderRefText(d: Pick<OutboundDoc, 'refOrderId'>): string {
-  return d.refOrderId !== null ? `PO #${d.refOrderId}` : '未关联';
+  return d.refOrderId !== null ? '已关联' : '未关联';
 }
 
 // ---- the creation form

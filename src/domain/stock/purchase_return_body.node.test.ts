@@ -94,8 +94,8 @@ describe('the purchase return body', () => {
 
 describe('the purchase return as listed', () => {
   it.each([
-    [15, 'PO #15'],
-    ['15', 'PO #15'],
+    [15, '已关联'],
+    ['15', '已关联'],
     [0, '未关联'],
     [undefined, '未关联'],
     ['abc', '未关联'],

@@ -2,6 +2,8 @@
 // of the wrong kind count as empty, texts fall back as shown.
 import { approvalRoleLabel } from '../../common/role_labels';
 import { asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { shownDocNo } from '../shared/doc_number';
+import { shownSiteCode } from '../sites/site_rules';
 
 const TECH_CODE = /^[A-Za-z][A-Za-z0-9_.-]*$/;
 const ACTION_LABELS: Record<string, string> = {
@@ -28,7 +30,7 @@ export function preferredLabel(backend: unknown, local: string | undefined, fall
 export function requisitionCode(d: JsonMap): string {
   const code = d.code == null ? '' : asStr(d.code);
   if (code !== '') return code;
-  return '#' + (d.id == null || asStr(d.id) === '' ? '-' : asStr(d.id));
+  return shownDocNo(null);
 }
 
 export interface DetailLine {
@@ -71,12 +73,12 @@ export function requisitionItemRows(item: JsonMap): string[] {
       ? `${asStr(item.issued_qty)} ${asStr(item.issued_unit)}`
       : asStr(item.issued_display) || '历史未记录';
   const outbound = item.outbound_id == null ? '' : asStr(item.outbound_id);
-  rows.push(`实际发放：${issued}${outbound ? ' · 出库单 #' + outbound : ''}`);
+  rows.push(`实际发放：${issued}${outbound ? ' · 已出库' : ''}`);
   const procedure = mapOf(item.procedure);
   if (filled(procedure)) rows.push(`工序：${asStr(procedure.code)} ${asStr(procedure.name)}`);
   const site = mapOf(item.site);
   if (filled(site)) {
-    rows.push(`工地：${asStr(site.code) || '#' + asStr(site.id)} ${asStr(site.address)}`);
+    rows.push(`工地：${shownSiteCode(asStr(site.code))} ${asStr(site.address)}`);
     const owner = mapOf(site.owner);
     const partyA = mapOf(site.party_a);
     if (filled(owner))

@@ -46,7 +46,7 @@ describe('material documents', () => {
 
   it('names a warehouse, marking a virtual one', () => {
     expect(warehouseLabel([{ id: 4, name: 'A', type: 'virtual' }], 4)).toBe('A（虚拟仓）');
-    expect(warehouseLabel([], 9)).toBe('仓库#9');
+    expect(warehouseLabel([], 9)).toBe('—');
     expect(warehouseLabel([], null)).toBe('');
   });
 });

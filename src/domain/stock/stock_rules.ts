@@ -2,6 +2,8 @@
 // and what a role may do with a transfer.
 import { asNum } from '../../lib/json_read';
 import type { MaterialConsumption, MaterialDoc, PurchaseRequest, Warehouse } from './stock_records';
+import { nameOrDash } from '../../lib/shown_name';
+import { shownProductName } from '../products/product';
 
 /**
  * The sort key of a material document: the digits of its document date (else its creation time), padded on
@@ -30,7 +32,7 @@ export function docTotal(doc: MaterialDoc): number {
 }
 
 export function requestName(r: PurchaseRequest): string {
-  return r.productName || r.sku || `#${r.idText}`;
+  return shownProductName(r.productName || r.sku);
 }
 
 export function requestCaption(r: PurchaseRequest): string {
@@ -66,7 +68,7 @@ export function transferSavedText(docType: string, role: string): string {
 export function warehouseLabel(warehouses: readonly Warehouse[], id: number | null): string {
   if (id === null) return '';
   const w = warehouses.find((x) => x.id === id);
-  if (!w) return `仓库#${id}`;
+  if (!w) return shownWarehouseName(null);
   return `${w.name}${w.type === 'virtual' ? '（虚拟仓）' : ''}`;
 }
 
@@ -84,4 +86,9 @@ export function consumptionStatus(status: string): { label: string; color: strin
 /** The consumptions' cost total (rows without a cost count 0). */
 export function consumptionCostTotal(rows: readonly MaterialConsumption[]): number {
   return rows.reduce((a, r) => a + asNum(r.costAmount, 0), 0);
+}
+
+/** A warehouse as a page names it: its name, else "—", never its id. */
+export function shownWarehouseName(name: string | null | undefined): string {
+  return nameOrDash(name);
 }

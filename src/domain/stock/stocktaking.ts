@@ -4,6 +4,7 @@
 import { asBool, asInt, asList, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { hasZone, localTimeText } from '../../lib/dates';
 import { quantityField, readTypedNumber, typedNumberFieldMessage, typedNumberOf } from '../../lib/typed_number';
+import { shownProductName } from '../products/product';
 
 export const STOCKTAKING_PAGE_SIZE = 20;
 
@@ -371,8 +372,7 @@ export function stocktakingOptionSubtitle(o: StocktakingOption): string {
   return `账面合计 ${stocktakingQty(o.totalQty)} · ${skus}${more}`;
 }
 
-/** The option's name, or "#" and the id. */
+/** The option's name, or "—". */
 export function stocktakingProductNameOf(options: readonly StocktakingOption[], id: number): string {
-  const name = options.find((o) => o.id === id)?.name ?? '';
-  return name === '' ? `#${id}` : name;
+  return shownProductName(options.find((o) => o.id === id)?.name);
 }

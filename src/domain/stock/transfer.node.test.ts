@@ -105,7 +105,7 @@ describe('lines', () => {
     expect(transferLineStockText(10, '')).toBe('可用库存 10 · 调后剩余 10.0');
     expect(transferDriverOf(readPerson({ id: 4, nickname: ' ', username: '' })!)).toEqual({
       id: 4,
-      label: '司机#4',
+      label: '—',
       phone: '',
     });
     expect(readPerson({ id: 0 })).toBeNull();

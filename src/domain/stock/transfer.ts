@@ -1,7 +1,7 @@
 // A warehouse-to-client transfer as the transfer sheet builds it: its lines, the checks before it is sent
 // (in their order), the stock a line may take from the chosen warehouse, and the request's items.
 import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
-import { personNameOr, type Person } from '../users/person';
+import { type Person, shownPersonName } from '../users/person';
 import type { PickedMaterial, SkuPickOption } from './sku_option';
 import type { Inventory } from './stock_records';
 import { moneyField, quantityField, typedNumberFieldMessage, typedNumberOf } from '../../lib/typed_number';
@@ -95,7 +95,7 @@ export interface TransferDriver {
 
 /** A person as a driver: the name, else "司机#" and the id. */
 export function transferDriverOf(p: Person): TransferDriver {
-  return { id: p.id, label: personNameOr(p, `司机#${p.id}`), phone: p.phone };
+  return { id: p.id, label: shownPersonName(p.name), phone: p.phone };
 }
 
 export function validateTransferDeliveryFields(address: string, fee: string): string | null {

@@ -112,7 +112,7 @@ describe('rows of the warehouse segment', () => {
 
 describe('the requisition-type card', () => {
   it.each([
-    [{ target_warehouse_id: 12 }, new Map<number, string>(), '仓库 #12'],
+    [{ target_warehouse_id: 12 }, new Map<number, string>(), '—'],
     [{ target_warehouse_id: 12 }, new Map([[12, '工人甲虚拟仓']]), '工人甲虚拟仓'],
     [{}, new Map<number, string>(), '申请人虚拟仓'],
     [{ target_warehouse_name: '乙仓' }, new Map<number, string>(), '乙仓'],

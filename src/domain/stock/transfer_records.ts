@@ -5,6 +5,8 @@
 import { asInt, asIntOrNull, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { readEditLines, type EditLine } from './transfer_forms';
 import { localTimeText } from '../../lib/dates';
+import { shownDocNo } from '../shared/doc_number';
+import { shownWarehouseName } from './stock_rules';
 
 export const TRANSFER_PAGE_SIZE = 20;
 
@@ -440,17 +442,17 @@ export function virtualApproverTag(r: VirtualRecord): string {
 }
 
 export function virtualTitle(r: VirtualRecord): string {
-  return r.code !== '' ? r.code : `虚拟仓划转单 #${r.id > 0 ? r.id : '-'}`;
+  return shownDocNo(r.code);
 }
 
 // ---- the cards' contents and actions
 
 export function mrNumber(r: MrRecord): string {
-  return r.code !== '' ? r.code : `调拨单 #${r.id !== 0 ? r.id : '-'}`;
+  return shownDocNo(r.code);
 }
 
 export function trNumber(r: TrRecord): string {
-  return r.code !== '' ? r.code : `调拨单 #${r.id !== 0 ? r.id : '-'}`;
+  return shownDocNo(r.code);
 }
 
 /** A time as written; one that carries a zone (Z, +08:00) in local time, yyyy-MM-dd HH:mm:ss. */
@@ -465,10 +467,10 @@ export function dayOf(createdAt: string): string {
   return transferTimeText(createdAt).slice(0, 10);
 }
 
-/** Where the record goes: a known warehouse, "仓库 #id", the stored name, or the applicant's own warehouse. */
+/** Where the record goes: a known warehouse ("—" for one not known), the stored name, or the applicant's own warehouse. */
 export function mrTargetText(r: MrRecord, names: ReadonlyMap<number, string>): string {
   let target: string;
-  if (r.targetWarehouseId !== 0) target = names.get(r.targetWarehouseId) ?? `仓库 #${r.targetWarehouseId}`;
+  if (r.targetWarehouseId !== 0) target = shownWarehouseName(names.get(r.targetWarehouseId));
   else target = r.targetWarehouseName !== '' ? r.targetWarehouseName : '申请人虚拟仓';
   if (r.isSalesWarehouseRequest) return `${r.sourceWarehouseName || '总仓'} → ${target}`;
   return target;

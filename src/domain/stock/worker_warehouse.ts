@@ -16,6 +16,7 @@ import {
   smallUnitName,
   unitConvertRate,
 } from '../../lib/units';
+import { shownWarehouseName } from './stock_rules';
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : asStr(v));
 const trimmedText = (v: unknown): string => text(v).trim();
@@ -195,12 +196,9 @@ export function isLowStock(r: WorkerStockRow): boolean {
   return r.quantity > 0 && r.quantity <= r.safetyStock;
 }
 
-/** The tags under a stock card's name: the 规格 and the product id. */
+/** The tags under a stock card's name: the 规格 (a product's id is no tag: users never see a raw code). */
 export function stockTags(r: WorkerStockRow): string[] {
-  const tags: string[] = [];
-  if (r.skuSpec !== '') tags.push(`规格 ${r.skuSpec}`);
-  if (r.productId > 0) tags.push(`ID:${r.productId}`);
-  return tags;
+  return r.skuSpec !== '' ? [`规格 ${r.skuSpec}`] : [];
 }
 
 /** The own warehouse's card: the unit of its quantity (may be empty). */
@@ -288,7 +286,7 @@ export function readTransferTarget(r: JsonMap): TransferTarget {
 }
 
 export function transferTargetLabel(t: TransferTarget): string {
-  return t.name || `虚拟仓#${t.id}`;
+  return shownWarehouseName(t.name);
 }
 
 export interface VirtualTransferLine {

@@ -1,6 +1,7 @@
 // A person of the firm as every user list answers them: staff, workers, foremen, drivers, approvers and the
 // candidates of the pickers. One lenient reader; what a page shows of a person is a mapping of this record.
 import { asBool, asInt, asIntOrNull, asStr, isMap } from '../../lib/json_read';
+import { nameOrDash } from '../../lib/shown_name';
 
 export interface Person {
   readonly id: number;
@@ -164,5 +165,10 @@ export interface PresetWorkerRow {
 }
 
 export function presetWorkerOf(p: Person): PresetWorkerRow {
-  return { id: p.id, name: personNameOr(p, `#${p.id}`), role: p.role, userType: p.userType };
+  return { id: p.id, name: shownPersonName(p.name), role: p.role, userType: p.userType };
+}
+
+/** A person as a page names him: the name, else "—", never his user id. */
+export function shownPersonName(name: string | null | undefined): string {
+  return nameOrDash(name);
 }

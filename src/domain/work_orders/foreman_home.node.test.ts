@@ -121,8 +121,8 @@ describe('the recent log cards', () => {
   ])('summarises %j as %s', (row, want) => expect(logSummary(row)).toBe(want));
 
   it.each([
-    [{ id: 42 }, '施工日志 #42'],
-    [{}, '施工日志 #'],
+    [{ id: 42 }, '施工日志'],
+    [{}, '施工日志'],
     [{ id: 42, process_name: '贴砖' }, '贴砖'],
   ])('titles %j %s', (row, want) => expect(logTitle(log(row))).toBe(want));
 

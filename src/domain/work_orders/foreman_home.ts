@@ -247,10 +247,10 @@ export function readHomeLog(row: unknown): HomeLog | null {
   };
 }
 
-/** The card's title: the process name, else "施工日志 #" and the id. */
+/** The card's title: the process name, else "施工日志". */
 export function logTitle(log: HomeLog): string {
   if (log.processName !== '') return log.processName;
-  return `施工日志 #${log.id === null || log.id === undefined ? '' : String(log.id)}`;
+  return '施工日志';
 }
 
 /** The chip of a group holding media: "施工后 3条", photos plus videos. */

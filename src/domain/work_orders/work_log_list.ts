@@ -8,6 +8,7 @@ import type { SiteWorkLog } from './work_log';
 import { readStoreTree as readStoreTreeAnswer, type StoreNode } from '../../services/store_api';
 import { typedNumberOf } from '../../lib/typed_number';
 import { readTypedNumber } from '../../lib/typed_number';
+import { shownSiteCode } from '../sites/site_rules';
 
 export type { StoreNode } from '../../services/store_api';
 
@@ -232,7 +233,7 @@ export function readSiteOption(r: JsonMap): SiteOption {
   const code = asStr(r.code);
   return {
     id,
-    label: code !== '' ? code : `工地#${id}`,
+    label: shownSiteCode(code),
     subtitle: [asStr(r.client_name), asStr(r.address)].filter((t) => t !== '').join(' '),
   };
 }

@@ -15,9 +15,9 @@ describe('share processes', () => {
       ],
     };
     expect(parseWorkLogShareProcesses(answer)).toEqual([
-      { processId: 12, processName: '工艺 #12', logCount: 3 },
+      { processId: 12, processName: '—', logCount: 3 },
       { processId: 7, processName: '防水', logCount: 2 },
-      { processId: 12, processName: '工艺 #12', logCount: 1 },
+      { processId: 12, processName: '—', logCount: 1 },
     ]);
   });
 

@@ -1,6 +1,7 @@
 // Share links of a site's work logs: the processes offered for sharing, who sees the share action, and the
 // absolute form of the link the back end makes (also used by the patrol and delivery-photo shares).
 import { asWholeIntOrNull, isMap } from '../../lib/json_read';
+import { shownProcessName } from '../procedures/report_procedure';
 
 /** One process of a site that has work logs to share. */
 export interface WorkLogShareProcess {
@@ -27,7 +28,7 @@ export function parseWorkLogShareProcesses(answer: unknown): WorkLogShareProcess
     if (logCount === null || logCount < 1) continue;
     const raw = row.process_name;
     const name = raw === null || raw === undefined ? '' : String(raw).trim();
-    out.push({ processId, processName: name || `工艺 #${processId}`, logCount });
+    out.push({ processId, processName: shownProcessName(name), logCount });
   }
   return out;
 }

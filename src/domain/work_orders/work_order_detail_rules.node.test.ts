@@ -157,7 +157,7 @@ describe('record texts', () => {
 
   it('names the reviewer from the record, the staff, or by id', () => {
     expect(reviewerNameOf(P({ reviewer_name: ' 周 ' }), [])).toBe('周');
-    expect(reviewerNameOf(P({ reviewer_id: 15 }), [U({ id: 15, nickname: '', username: '' })])).toBe('#15');
+    expect(reviewerNameOf(P({ reviewer_id: 15 }), [U({ id: 15, nickname: '', username: '' })])).toBe('—');
     expect(reviewerNameOf(P({ reviewer_id: 15 }), [U({ id: 15, nickname: '王工' })])).toBe('王工');
     expect(reviewerNameOf(P({ reviewer_id: 0 }), [])).toBe('');
   });

@@ -11,6 +11,7 @@ import {
   reportsOwnWork,
   reviewsAnyProcedure,
 } from './work_order_roles';
+import { shownPersonName } from '../users/person';
 
 export interface Who {
   role: string;
@@ -154,8 +155,7 @@ export function reviewerNameOf(proc: DetailProcedure, staff: readonly PersonRef[
   const id = proc.reviewerId;
   if (id <= 0) return '';
   const u = staff.find((s) => s.id === id);
-  if (!u) return `#${id}`;
-  return u.nickname.trim() || u.username.trim() || `#${id}`;
+  return shownPersonName(u ? u.nickname.trim() || u.username.trim() : null);
 }
 
 export function canSupplementMaterials(

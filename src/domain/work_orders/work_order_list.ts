@@ -5,6 +5,7 @@ import { asInt, asMapList, asNum, asStr, isMap, type JsonMap } from '../../lib/j
 import { pageFrom, type Page } from '../../lib/page';
 import { hasMedia } from './media_records';
 import { WorkOrder } from './work_order';
+import { shownDictName } from '../shared/dict_record';
 
 export enum WorkOrderFilter {
   all = 'all',
@@ -121,10 +122,9 @@ export function readFilterOption(row: JsonMap): FilterOption {
   return { id: asInt(row.id, 0), label: chipLabel(row) };
 }
 
-/** Section or category chip rows: `name`, else "#" and the id. */
+/** Section or category chip rows: `name`, else "—". */
 export function chipLabel(row: JsonMap): string {
-  if (row.name != null) return String(row.name);
-  return row.id == null ? '#' : `#${String(row.id)}`;
+  return shownDictName(row.name != null ? String(row.name) : null);
 }
 
 /** One page of work orders, its 派单异常 rows first, with the tab counts (null for a bare list). */

@@ -127,7 +127,7 @@ describe('approval opinion dialog', () => {
       within(sheet)
         .getAllByTestId('batchFailureLine')
         .map((l) => l.textContent),
-    ).toEqual(['补卡/打卡审批#9：已被处理', '请款单#4：需填写核定金额']);
+    ).toEqual(['补卡/打卡审批 —：已被处理', '请款单 —：需填写核定金额']);
     await act(async () => fireEvent.click(within(sheet).getByTestId('batchFailuresOk')));
     await waitFor(() => expect(screen.queryByTestId('batchFailuresSheet')).toBeNull());
   });
@@ -170,6 +170,6 @@ describe('approval opinion dialog', () => {
     await opening(() =>
       showApprovalOpinionDialog({ action: 'approve', items: [row({ biz_id: 77 })], onSubmit: async () => null }),
     );
-    expect(screen.getByTestId('opinionDocRef')).toHaveTextContent('#77');
+    expect(screen.getByTestId('opinionDocRef')).toHaveTextContent('—');
   });
 });

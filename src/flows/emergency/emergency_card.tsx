@@ -20,6 +20,7 @@ import {
 } from '../../domain/work_orders/emergency_rules';
 import type { DetailWorkLog } from '../../domain/work_orders/work_order_detail';
 import { recordMinuteText } from '../../lib/dates';
+import { shownDocNo } from '../../domain/shared/doc_number';
 
 const PRIMARY = '#2F6BFF';
 
@@ -139,7 +140,7 @@ export function EmergencyCard({ log, onTap }: { log: DetailWorkLog; onTap?: () =
       {e.orderId > 0 ? (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '4px', color: '#636E72' }}>
           <ReceiptLongOutlined sx={{ fontSize: 14 }} />
-          <Typography sx={{ fontSize: 12 }}>关联订单 {e.orderCode !== '' ? e.orderCode : `#${e.orderId}`}</Typography>
+          <Typography sx={{ fontSize: 12 }}>关联订单 {shownDocNo(e.orderCode)}</Typography>
         </Box>
       ) : null}
       {e.foremanName !== '' ? (

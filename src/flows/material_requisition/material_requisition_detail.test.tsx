@@ -10,8 +10,8 @@ import {
 
 describe('material requisition business detail', () => {
   it('falls back for missing keys and wrong kinds', () => {
-    expect(requisitionCode({})).toBe('#-');
-    expect(requisitionCode({ id: 12 })).toBe('#12');
+    expect(requisitionCode({})).toBe('—');
+    expect(requisitionCode({ id: 12 })).toBe('—');
     expect(
       requisitionLines({
         source_warehouse: {},
@@ -53,7 +53,7 @@ describe('material requisition business detail', () => {
         issued_display: '2 桶',
         outbound_id: 9,
       }),
-    ).toEqual(['SKU：S1  20kg', '申请：2 组', '定额：0组', '实际发放：2 桶 · 出库单 #9']);
+    ).toEqual(['SKU：S1  20kg', '申请：2 组', '定额：0组', '实际发放：2 桶 · 已出库']);
     expect(
       requisitionItemRows({
         requested_qty: 1,
@@ -68,7 +68,7 @@ describe('material requisition business detail', () => {
       '定额：0组',
       '实际发放：1 包',
       '工序：P1 防水',
-      '工地：#7 江南大道',
+      '工地：— 江南大道',
       '业主：张 · 甲方：恒达',
     ]);
     expect(requisitionItemRows({})[2]).toBe('实际发放：历史未记录');

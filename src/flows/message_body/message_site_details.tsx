@@ -21,7 +21,7 @@ export interface MessageSiteDetailsProps {
 }
 
 export function MessageSiteDetails(p: MessageSiteDetailsProps) {
-  const rows = siteRows(p.siteInfo, p.content, p.refType, p.refId);
+  const rows = siteRows(p.siteInfo, p.content);
   const links = p.showActions
     ? siteLinks(p.siteInfo, p.refType, p.workOrderId, p.rights, (clientType) =>
         MainRoutePath.customerDetailTarget({ clientType }),

@@ -20,6 +20,7 @@ import type { OrderDetailContent } from './order_detail_view';
 import { onDeleteButton, roleView } from './sales_doc_delete';
 import { generateSalesOutbound } from './sales_outbound';
 import { onPaymentButton } from './sales_payment';
+import { shownDocNo } from '../../domain/shared/doc_number';
 
 export const ORDER_FORM_ROUTE = '/order-form';
 
@@ -124,7 +125,7 @@ export async function loadOrderDetail(
   return { record, content: orderDetailContent(record, type, label) };
 }
 
-/** The sheet's title: the document code, else "#" and its id. */
+/** The sheet's title: the document code, else "—". */
 export function detailTitle(record: SalesDocRecord): string {
-  return record.code === null ? `#${record.idText}` : record.code;
+  return shownDocNo(record.code);
 }

@@ -77,7 +77,7 @@ describe('outbound plan and names', () => {
 
   it('names a reused warehouse', () => {
     expect(reusedWarehouseName(0, [])).toBe('原出库单仓库');
-    expect(reusedWarehouseName(9, readPickupWarehouses([{ id: 9, name: '' }]))).toBe('仓库#9');
+    expect(reusedWarehouseName(9, readPickupWarehouses([{ id: 9, name: '' }]))).toBe('—');
     expect(reusedWarehouseName(9, readPickupWarehouses({ items: [{ id: '9', name: '北仓' }] }))).toBe('北仓');
     expect(() => readPickupWarehouses({ list: [{ id: 9 }, 'x'] })).toThrow('仓库数据格式错误');
   });
@@ -113,7 +113,7 @@ describe('deletion rules', () => {
       '销售',
       'admin',
       '',
-      { title: '删除销售单', text: '确定删除销售单 #57 吗？删除后不可恢复。', confirm: '删除', needsReason: false },
+      { title: '删除销售单', text: '确定删除销售单 — 吗？删除后不可恢复。', confirm: '删除', needsReason: false },
       { kind: 'sales', reason: null },
     ],
     [
@@ -159,7 +159,7 @@ describe('deletion rules', () => {
     ],
   ] as const)('%s', (_n, type, orderType, role, code, texts, target) => {
     const f = deleteFlags(type, orderType, role);
-    expect(deleteDialogTexts(f, shownCode(code, 57))).toMatchObject(texts);
+    expect(deleteDialogTexts(f, shownCode(code))).toMatchObject(texts);
     expect(deleteTarget(f, '重复开单')).toEqual(target);
   });
 
@@ -266,7 +266,7 @@ describe('order record and sheet content', () => {
     ];
     expect(
       preReceiptLabelOf(doc({ pre_receipt_ids: [1, 9, 2, 3] }).preReceiptIds, list.map(readPreReceiptBalance)),
-    ).toBe('YS-01（余额 ¥700.00）\nYS-02（余额 ¥500.00）\n#3（余额 ¥1.00）');
+    ).toBe('YS-01（余额 ¥700.00）\nYS-02（余额 ¥500.00）\n—（余额 ¥1.00）');
   });
 });
 

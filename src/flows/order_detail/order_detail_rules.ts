@@ -1,14 +1,16 @@
 // What the order detail sheet shows of a sales order or a pre-receipt, and which buttons it offers.
 import { toFixedExact } from '../../lib/format';
 import { yMdHmFrom } from '../../lib/dates';
-import type {
-  DocFee,
-  DocItem,
-  DocOutbound,
-  PreReceiptBalance,
-  SalesDocRecord,
+import {
+  docClientTold,
+  type DocFee,
+  type DocItem,
+  type DocOutbound,
+  type PreReceiptBalance,
+  type SalesDocRecord,
 } from '../../domain/sales_orders/sales_doc_sheet';
 import { isolateBidi } from '../../lib/bidi';
+import { shownDocNo } from '../../domain/shared/doc_number';
 
 export type SalesDocType = 'sales' | 'pre_receipt';
 
@@ -270,7 +272,7 @@ export function preReceiptLabelOf(ids: readonly string[], list: readonly PreRece
   for (const id of ids) {
     const r = byId.get(id);
     if (!r) continue;
-    lines.push(`${r.code != null ? isolateBidi(r.code) : `#${id}`}（余额 ¥${toFixedExact(r.balance, 2)}）`);
+    lines.push(`${isolateBidi(shownDocNo(r.code))}（余额 ¥${toFixedExact(r.balance, 2)}）`);
   }
   return lines.join('\n');
 }
@@ -325,7 +327,9 @@ export function orderButtons(record: SalesDocRecord, type: SalesDocType, v: Role
   if (sales && !ret && may(SHEET_CODES.salesEntry)) out.push({ kind: 'return', label: '退货' });
   if (sales && !record.hasDelivery && text(record.outboundStatus) !== '已出库' && !ret && may(SHEET_CODES.outbound))
     out.push({ kind: 'outbound', label: '生成出库单' });
-  if (!ret && may(sales ? SHEET_CODES.salesEntry : SHEET_CODES.preReceiptEntry)) {
+  // an edit sends the document's client back: refused where the reader is not told it
+  const told = docClientTold(record);
+  if (!ret && told && may(sales ? SHEET_CODES.salesEntry : SHEET_CODES.preReceiptEntry)) {
     const label = sales ? '编辑订单' : text(record.approvalStatus).includes('驳回') ? '修改并重新提交' : '编辑预收单';
     out.push({ kind: 'edit', label });
   }
@@ -333,6 +337,7 @@ export function orderButtons(record: SalesDocRecord, type: SalesDocType, v: Role
     sales &&
     (v.role === 'sales' || v.role === 'sales_fit') &&
     text(record.approvalStatus) === '已驳回' &&
+    told &&
     may(SHEET_CODES.salesEntry)
   )
     out.push({ kind: 'resubmit', label: '修改并重新提交审核' });

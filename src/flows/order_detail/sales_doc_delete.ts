@@ -69,7 +69,7 @@ export async function deleteSalesDoc(
   };
   let ok: boolean;
   try {
-    ok = await openDeleteDialog(deleteDialogTexts(flags, shownCode(code, id)), state, send, id);
+    ok = await openDeleteDialog(deleteDialogTexts(flags, shownCode(code)), state, send, id);
   } finally {
     state.dispose();
   }

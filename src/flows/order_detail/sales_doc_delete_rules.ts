@@ -2,6 +2,7 @@
 // confirmation says.
 import type { ReviewAnswer } from '../../domain/sales_orders/sales_write_answers';
 import { isReturnDoc, type SalesDocType } from './order_detail_rules';
+import { shownDocNo } from '../../domain/shared/doc_number';
 
 export interface DeleteFlags {
   type: SalesDocType;
@@ -25,9 +26,9 @@ export function deleteFlags(type: SalesDocType, orderType: string | null | undef
   };
 }
 
-/** "#id" when the code is empty. */
-export function shownCode(code: string, id: number): string {
-  return code === '' ? `#${id}` : code;
+/** The code, "—" when it is empty. */
+export function shownCode(code: string): string {
+  return shownDocNo(code);
 }
 
 export interface DeleteDialogTexts {

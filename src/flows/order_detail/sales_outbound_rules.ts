@@ -1,6 +1,7 @@
 // Self-pickup outbound of a sales order: how the warehouses of its lines work, and what the user is told.
 import type { PickupWarehouse } from '../../domain/sales_orders/sales_pickup';
 import type { OutboundAnswer } from '../../domain/sales_orders/sales_write_answers';
+import { shownWarehouseName } from '../../domain/stock/stock_rules';
 
 export type PickupMode = 'logistics_direct' | 'warehouse_confirm' | 'mixed' | 'unknown';
 
@@ -34,15 +35,15 @@ export const PICKUP_SUBTITLES: Record<PickupMode, string> = {
 export const MIXED_TOAST = '商品明细的仓库作业方式不一致，请先统一';
 export const UNKNOWN_TOAST = '无法确认商品明细的出库仓库，请核对仓库配置';
 
-/** Name of a warehouse for the texts: its `name`, else "原出库单仓库" (id below 1) or "仓库#id". */
+/** Name of a warehouse for the texts: its `name`, else "原出库单仓库" (id below 1) or "—". */
 export function reusedWarehouseName(id: number, warehouses: readonly PickupWarehouse[]): string {
   const name = warehouses.find((x) => x.id === id)?.name ?? '';
   if (name !== '') return name;
-  return id < 1 ? '原出库单仓库' : `仓库#${id}`;
+  return id < 1 ? '原出库单仓库' : shownWarehouseName(null);
 }
 
 export function pickerRowName(wh: PickupWarehouse): string {
-  return wh.name ?? `仓库#${wh.idText}`;
+  return shownWarehouseName(wh.name);
 }
 
 export interface ConfirmTexts {

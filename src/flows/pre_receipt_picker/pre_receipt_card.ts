@@ -1,6 +1,7 @@
 // What one candidate pre-receipt card shows.
 import { toFixedExact } from '../../lib/format';
 import { PRE_RECEIPT_PAGE_SIZE, type PreReceipt } from '../../domain/finance/pre_receipt';
+import { shownDocNo } from '../../domain/shared/doc_number';
 
 export { PRE_RECEIPT_PAGE_SIZE };
 
@@ -43,7 +44,7 @@ export function preReceiptCard(r: PreReceipt): PreReceiptCard {
   if (approval !== '') badges.push({ text: approval, tone: approval === '已通过' ? 'green' : 'orange' });
   return {
     title: `${own(CLIENT_WORDS, r.clientType) ?? '客户'}：${name === '' ? '未记录姓名' : name}`,
-    codeLine: r.code ?? `#${r.id ?? ''}`,
+    codeLine: shownDocNo(r.code),
     amountText: r.amount === null ? '金额未提供' : `¥${toFixedExact(r.amount, 2)}`,
     badges,
   };

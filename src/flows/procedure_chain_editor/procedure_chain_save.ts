@@ -14,6 +14,7 @@ import {
   plannedDatesBody,
   type ChainSaveRow,
 } from '../../domain/procedures/chain_save_row';
+import { shownProcessName } from '../../domain/procedures/report_procedure';
 
 /** A row the chain editor hands to the save. */
 export type SaveRow = ChainSaveRow;
@@ -36,7 +37,7 @@ export async function saveProcedureChain(
       const preview = await ProceduresApi.previewProcedureDelete(id);
       if (!previewHasLinks(preview)) continue;
       linked.add(id);
-      const name = preview.processName ?? `工序#${id}`;
+      const name = shownProcessName(preview.processName);
       const texts = preview.dependencies
         .map((d) => (d.count === null ? d.label : `${d.label} ${d.count} 条`))
         .join('、');

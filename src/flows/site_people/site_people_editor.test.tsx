@@ -31,7 +31,7 @@ describe('showSitePeopleEditor', () => {
     });
     await screen.findByTestId('foremanGroup');
     const stale = rowOf('foremanGroup', U.foreman);
-    expect(stale).toHaveTextContent(`原绑定人员 #${U.foreman}（请重新选择）`);
+    expect(stale).toHaveTextContent('原绑定人员（请重新选择）');
     expect(within(stale).getByRole('checkbox')).toBeChecked();
     // the independent worker is offered, the construction manager too
     expect(rowOf('foremanGroup', U.worker)).toHaveTextContent('刘小军');

@@ -33,7 +33,7 @@ describe('supplement sheet', () => {
     act(() => showSupplementSheet(801, () => undefined, { photosOnly: true }));
     await flush();
     expect(screen.getByTestId('sheetTitle')).toHaveTextContent('补充施工图片');
-    expect(screen.getByTestId('sheetSubtitle')).toHaveTextContent('追加到施工日志 #801；不重复填报工量和材料');
+    expect(screen.getByTestId('sheetSubtitle')).toHaveTextContent('追加到这条施工日志；不重复填报工量和材料');
     expect(screen.queryByTestId('supplementRecord')).toBeNull();
     expect(screen.getByTestId('supplementHint')).toHaveTextContent('可分多次追加施工图片');
     expect(screen.getByTestId('supplementSubmit')).toBeDisabled();
@@ -70,7 +70,7 @@ describe('supplement sheet', () => {
     await flush();
     act(() => showSupplementSheet(802, () => undefined));
     await flush();
-    expect(screen.getByTestId('sheetSubtitle')).toHaveTextContent('施工日志 #802');
+    expect(screen.getByTestId('sheetSubtitle')).toHaveTextContent('追加到这条施工日志');
     expect(screen.getByTestId('supplementHint')).toBeInTheDocument();
   });
 

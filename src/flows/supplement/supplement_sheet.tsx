@@ -14,7 +14,7 @@ export function showSupplementSheet(workLogId: number, onDone: () => void, opts:
     <SupplementSheetBody controller={controller} onDone={onDone} photosOnly={photosOnly} />,
     photosOnly ? '补充施工图片' : '补充依据',
     {
-      subtitle: photosOnly ? `追加到施工日志 #${workLogId}；不重复填报工量和材料` : `施工日志 #${workLogId}`,
+      subtitle: photosOnly ? '追加到这条施工日志；不重复填报工量和材料' : '追加到这条施工日志',
       heightFactor: 0.75,
     },
   );

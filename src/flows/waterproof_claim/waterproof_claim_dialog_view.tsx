@@ -48,9 +48,7 @@ export const WaterproofClaimDialog = observer(function WaterproofClaimDialog({
                 gap: '4px',
               }}
             >
-              <Box
-                sx={{ fontWeight: 600 }}
-              >{`${r.workerName || '师傅'} · ${r.processName || '施工工艺'} · 记工 #${r.id}`}</Box>
+              <Box sx={{ fontWeight: 600 }}>{`${r.workerName || '师傅'} · ${r.processName || '施工工艺'} · 记工`}</Box>
               <Box
                 sx={{ color: KitColors.textGrey }}
               >{`工艺上限：${r.limitText} ${r.unit}；本次最多：${r.maxText}`}</Box>

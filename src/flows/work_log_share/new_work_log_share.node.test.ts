@@ -35,7 +35,7 @@ describe('sharing new work logs', () => {
       [12, 'B'],
       [3, ''],
     ]);
-    expect(shareSiteTitle(sites[1])).toBe('工地 #3');
+    expect(shareSiteTitle(sites[1])).toBe('—');
   });
 
   it('sends the ticked ids in ascending order and joins a relative link to the base', async () => {

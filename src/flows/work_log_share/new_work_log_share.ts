@@ -10,6 +10,7 @@ import {
   canShowWorkLogShareAction,
   type WorkLogShareProcess,
 } from '../../domain/work_orders/work_log_share';
+import { shownSiteCode } from '../../domain/sites/site_rules';
 
 export function canShareNewWorkLogs(): boolean {
   const p = PermissionService.instance;
@@ -43,7 +44,7 @@ export function collectShareSites(rows: readonly unknown[]): ShareSite[] {
 }
 
 export function shareSiteTitle(s: ShareSite): string {
-  return s.code !== '' ? s.code : `工地 #${s.id}`;
+  return shownSiteCode(s.code);
 }
 
 export class NewWorkLogShareSession {

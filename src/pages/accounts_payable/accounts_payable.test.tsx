@@ -31,6 +31,8 @@ beforeEach(() => {
 afterEach(() => mswServer.events.removeListener('request:start', onRequest));
 
 const card = (id: number) => within(screen.getByTestId(`payableCard-${id}`));
+/** A seeded purchase order's number, as its option names it. */
+const orderCode = (id: number) => backend.ctx.db.purchaseOrders.find((o) => o.id === id)!.code;
 const logic = () => registry.find(AccountsPayableLogic);
 const open = async (as = 'finance') => {
   await renderRoute('/accounts-payable', { as });
@@ -63,7 +65,7 @@ describe('the payable list', () => {
     expect(partial.getByTestId('payableStatus').textContent).toBe('部分支付');
     expect(partial.getByTestId('payableAmounts').textContent).toBe('应付 ￥5600.50 | 已付 ￥2000.00 | 余额 ￥3600.50');
     expect(partial.getByTestId('payableTotal').textContent).toBe('￥5600.50');
-    expect(partial.getByTestId('payableRef').textContent).toMatch(/^采购单 #701 \| 到期日 \d{4}-\d{2}-\d{2}$/);
+    expect(partial.getByTestId('payableRef').textContent).toMatch(/^关联采购单 \| 到期日 \d{4}-\d{2}-\d{2}$/);
     expect(partial.getByTestId('payableRemark').textContent).toBe('分两批付款');
     expect(card(P.unpaid).getByTestId('payableStatus').textContent).toBe('待付');
     expect(card(P.settled).getByTestId('payableStatus').textContent).toBe('已结清');
@@ -84,7 +86,7 @@ describe('the payable list', () => {
     );
     await renderRoute('/accounts-payable', { as: 'finance' });
     const c = within(await screen.findByTestId('payableCard-5'));
-    expect(c.getByTestId('payableTitle').textContent).toBe('供应商#7');
+    expect(c.getByTestId('payableTitle').textContent).toBe('—');
     expect(c.getByTestId('payableStatus').textContent).toBe('待付');
     expect(c.getByTestId('payableAmounts').textContent).toBe('应付 ￥0.30 | 已付 ￥0.10 | 余额 ￥0.20');
     expect(c.getByTestId('payableRef').textContent).toBe('');
@@ -146,7 +148,7 @@ describe('a new payable', () => {
     await pick('payableSupplier', '海鑫');
     await create();
     expect(lastToast()).toBe('请选择采购单');
-    const offered = await pick('payablePurchase', `#${SEED.purchaseOrders.pending}`);
+    const offered = await pick('payablePurchase', orderCode(SEED.purchaseOrders.pending));
     expect(orderQueries.at(-1)?.get('supplier_id')).toBe(String(SEED.suppliers.haixin));
     expect(offered.every((o) => o.includes('海鑫'))).toBe(true);
     for (const [text, message] of [
@@ -171,8 +173,8 @@ describe('a new payable', () => {
   it('a supplier change clears the chosen order', async () => {
     await openSheet();
     await pick('payableSupplier', '海鑫');
-    await pick('payablePurchase', `#${SEED.purchaseOrders.pending}`);
-    expect(form().getByTestId('payablePurchase').textContent).toContain(`#${SEED.purchaseOrders.pending}`);
+    await pick('payablePurchase', orderCode(SEED.purchaseOrders.pending));
+    expect(form().getByTestId('payablePurchase').textContent).toContain(orderCode(SEED.purchaseOrders.pending));
     await pick('payableSupplier', '东方雨虹');
     expect(form().getByTestId('payablePurchase').textContent).toContain('搜索选择采购单');
     amount('10');
@@ -190,7 +192,7 @@ describe('a new payable', () => {
     await openSheet();
     const before = stored().length;
     await pick('payableSupplier', '海鑫');
-    await pick('payablePurchase', `#${SEED.purchaseOrders.pending}`);
+    await pick('payablePurchase', orderCode(SEED.purchaseOrders.pending));
     amount(' 100.12 ');
     fireEvent.change(form().getByTestId('payableRemarkInput'), { target: { value: '三月货款' } });
     fireEvent.click(form().getByTestId('payableCreate'));
@@ -217,7 +219,7 @@ describe('a new payable', () => {
     await openSheet();
     const before = stored().length;
     await pick('payableSupplier', '海鑫');
-    await pick('payablePurchase', `#${SEED.purchaseOrders.pending}`);
+    await pick('payablePurchase', orderCode(SEED.purchaseOrders.pending));
     amount(typed);
     expect(form().getByTestId('payableAmount')).toHaveAttribute('data-number-value', String(total));
     expect(form().queryByTestId('numberFieldMessage')).toBeNull();
@@ -238,7 +240,7 @@ describe('a new payable', () => {
     );
     await openSheet();
     await pick('payableSupplier', '海鑫');
-    await pick('payablePurchase', `#${SEED.purchaseOrders.pending}`);
+    await pick('payablePurchase', orderCode(SEED.purchaseOrders.pending));
     amount('88');
     await create();
     expect(lastToast()).toBe('服务繁忙');

@@ -95,6 +95,17 @@ describe('the admin receipt page', () => {
     expect((await screen.findByTestId('receiptMenu-payment')).textContent).toBe('撤销真实到账');
   });
 
+  it('names each owner of the edit by the name the receipt tells, never by its id', async () => {
+    await open('admin', { source: 'settlement', code: unpaid().code });
+    await within(page()).findByText('待收款');
+    await menu('edit');
+    const form = await screen.findByTestId('adminForm');
+    const ids = unpaid().owners.map((o) => o.client_id);
+    const names = ids.map((id) => backend.ctx.db.customers.find((c) => c.id === id)!.name);
+    for (const name of names) expect(form.textContent).toContain(`业主 ${name} 单据金额`);
+    for (const id of ids) expect(form.textContent).not.toContain(`#${id}`);
+  });
+
   it('saves a settlement edit of two owners as details, without owner keys', async () => {
     const puts = watchRequests('put', `${BASE}/settlement-detail`);
     await open('admin', { source: 'settlement', code: unpaid().code });

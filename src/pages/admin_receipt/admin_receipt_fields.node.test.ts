@@ -7,7 +7,7 @@ const settlement = readReceiptDetail(
     version: 2,
     owners: [
       { client_id: 20001, net_amount: 1 },
-      { client_id: 8, net_amount: 2 },
+      { client_id: 8, net_amount: 2, client_name: '张建华' },
     ],
     paid_at: null,
   },
@@ -28,7 +28,8 @@ describe('receipt page forms', () => {
       ),
     );
     expect(keys(f).slice(12)).toEqual(['remark', 'cash_account_id', 'reason']);
-    expect(f.fields[6].label).toBe('业主 #8 单据金额');
+    // each owner by the name the receipt tells, else by its place: never by its id
+    expect([f.fields[0].label, f.fields[6].label]).toEqual(['第 1 位业主 单据金额', '业主 张建华 单据金额']);
   });
 
   it.each([

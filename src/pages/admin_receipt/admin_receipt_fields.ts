@@ -5,7 +5,7 @@ import type { AdminField, AdminValueFormats } from '../../common/admin_form/admi
 import { adminInitialText, adminTimeFormat } from '../../common/admin_form/admin_form_rules';
 import { AdminPickers } from '../../domain/admin/admin_pickers_api';
 import { methodLabel } from '../../domain/finance/payment_receipt';
-import { ownerEntries, ownerKey, type ReceiptDetail } from '../../domain/finance/receipt_detail';
+import { ownerEntries, ownerKey, ownerLabels, type ReceiptDetail } from '../../domain/finance/receipt_detail';
 import { shanghaiIso } from '../../lib/dates';
 
 const method = (v: unknown) => methodLabel(adminInitialText(v));
@@ -18,8 +18,9 @@ export const RECEIPT_VALUE_FORMATS: AdminValueFormats = {
 };
 
 function ownerFields(d: ReceiptDetail): AdminField[] {
-  return ownerEntries(d).flatMap((entry, i): AdminField[] => {
-    const who = `业主 #${String(entry.client_id ?? '')}`;
+  const labels = ownerLabels(d);
+  return ownerEntries(d).flatMap((_entry, i): AdminField[] => {
+    const who = labels[i] ?? `第 ${i + 1} 位业主`;
     return [
       { key: ownerKey(i, 'amount'), label: `${who} 单据金额`, required: true, numeric: true, money: true },
       { key: ownerKey(i, 'receipt_amount'), label: `${who} 本次收款`, required: true, numeric: true, money: true },

@@ -112,7 +112,8 @@ describe('approval detail sections of other documents', () => {
   it('an expense report with its lines and receipt', async () => {
     await renderSeeded(S.expenseReport, 'exp');
     const e = within(section('报销明细'));
-    expect(e.getByText('#88')).toBeInTheDocument();
+    // a site named by its id alone is told as "—"
+    expect(e.getByText('—')).toBeInTheDocument();
     expect(e.getByText('¥300.00')).toBeInTheDocument();
     expect(e.getByText('市内打车')).toBeInTheDocument();
     const receipt = e.getByRole('img', { name: '凭证' });

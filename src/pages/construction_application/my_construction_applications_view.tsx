@@ -25,6 +25,7 @@ import {
   trimNum,
   type ConstructionApplicationItem,
 } from '../../domain/sites/construction_application';
+import { shownDocNo } from '../../domain/shared/doc_number';
 
 function Info({ text, color }: { text: string; color?: string }) {
   return (
@@ -71,7 +72,7 @@ function ApplicationCard({
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <Box sx={{ flex: 1, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {item.code || `申请#${item.id}`}
+          {shownDocNo(item.code)}
         </Box>
         <Box
           data-testid="applicationStatus"

@@ -76,7 +76,7 @@ describe('site list rows', () => {
         contract_fee: 1234.5,
         created_at: '2024-05-01T08:00:00',
       },
-      { title: '#7', statusText: '施工中', partyA: '筑家', fee: '合同费用 ¥1234.50', created: '创建 2024-05-01' },
+      { title: '—', statusText: '施工中', partyA: '筑家', fee: '合同费用 ¥1234.50', created: '创建 2024-05-01' },
     ],
     [
       { id: '8', code: 'SG8', status: '待派工', client_type: 'owner', contract_fee: 0, created_at: '2024-05' },

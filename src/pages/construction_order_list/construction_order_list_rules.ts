@@ -3,6 +3,7 @@
 import type { SiteListRow } from '../../domain/sites/construction_site';
 import { calendarRangeOf } from '../../lib/date_ranges';
 import { shanghaiClock } from '../../lib/dates';
+import { shownSiteCode } from '../../domain/sites/site_rules';
 
 export const OVERTIME = '__overtime';
 export const SITE_PAGE_SIZE = 20;
@@ -95,7 +96,7 @@ export function sectionTagColor(name: string): string {
 /** The texts of a site card. */
 export function siteCardTexts(r: SiteListRow) {
   return {
-    title: r.code !== '' ? r.code : `#${r.id}`,
+    title: shownSiteCode(r.code),
     statusText: r.status || r.progressStatus || (r.approvalStatus !== '已通过' ? r.approvalStatus : ''),
     partyA: r.parentName !== '' ? r.parentName : r.clientType === 'party_a' ? r.clientName || '-' : '-',
     fee: r.contractFee > 0 ? `合同费用 ¥${r.contractFee.toFixed(2)}` : '',

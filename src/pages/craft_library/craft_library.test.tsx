@@ -327,9 +327,7 @@ describe('process sheet', () => {
     await screen.findByText('编辑工艺');
     expect(await screen.findByTestId(`material-${SEED_CRAFT.products.coating}`)).toBeTruthy();
     expect(await screen.findByTestId(`chip-${SEED.users.foreman}`)).toBeTruthy();
-    expect(screen.getByTestId(`chip-${SEED.users.foremanInactive}`).textContent).toBe(
-      `2. #${SEED.users.foremanInactive}（内部员工）`,
-    );
+    expect(screen.getByTestId(`chip-${SEED.users.foremanInactive}`).textContent).toBe('2. —（内部员工）');
     expect(screen.queryByTestId('craftRate')).toBeNull();
     fireEvent.click(screen.getByTestId('craftSave'));
     expect(await screen.findByText('修改成功')).toBeTruthy();
@@ -540,7 +538,8 @@ describe('link rules', () => {
     await open();
     fireEvent.click(screen.getByTestId('headerAction-工序关联'));
     const missing = await screen.findByTestId(`rule-${SEED_CRAFT.linkRules.missing}`);
-    expect(missing.textContent).toContain(`#${SEED_CRAFT.absentProcess}`);
+    expect(missing.textContent).toContain('—');
+    expect(missing.textContent).not.toContain(`#${SEED_CRAFT.absentProcess}`);
     await pick('rulePre', '墙面批腻子');
     await pick('rulePost', '墙面批腻子');
     fireEvent.click(screen.getByTestId('addRule'));

@@ -68,7 +68,7 @@ describe('CraftPlanPage: list and view', () => {
       .map((r) => r.textContent);
     expect(rows).toEqual([
       expect.stringMatching(/^工艺防水施工单位: ㎡ {2}¥25\.00$/),
-      `审核闭水试验审核人：#${P.strangerReviewer}`,
+      '审核闭水试验审核人：—',
       expect.stringMatching(/^工艺.*单位: ㎡ {2}¥30\.00$/),
       '审核完工验收审核人：未指定',
     ]);

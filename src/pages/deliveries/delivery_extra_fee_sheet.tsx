@@ -20,8 +20,9 @@ import {
 } from '../../domain/deliveries/extra_fee';
 import type { DriverDeliveryActions } from './driver_delivery_actions';
 import { FeeAmountFields } from './fee_amount_fields';
+import { shownDocNo } from '../../domain/shared/doc_number';
 
-const heading = (d: Delivery) => d.code ?? `配送单#${d.id}`;
+const heading = (d: Delivery) => shownDocNo(d.code);
 
 export const DeliveryExtraFeeSheet = observer(function DeliveryExtraFeeSheet({
   delivery,

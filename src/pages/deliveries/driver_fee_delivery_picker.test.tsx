@@ -145,10 +145,11 @@ describe('the fee delivery picker', () => {
     expect(screen.queryByTestId('feeDeliveryConfirm')).toBeNull();
 
     const plain = await screen.findByTestId('feeDelivery-64990');
-    expect(plain.textContent).toContain('配送单#64990');
+    expect(plain.textContent).toContain('—');
+    expect(plain.textContent).not.toContain('64990');
     fireEvent.click(plain);
     const dialog = await screen.findByTestId('feeDeliveryConfirm');
-    expect(dialog.textContent).toContain('配送单#64990');
+    expect(dialog.textContent).not.toContain('64990');
     fireEvent.click(within(dialog).getByText('重新选择'));
     await waitFor(() => expect(screen.queryByTestId('feeDeliveryConfirm')).toBeNull());
     expect(screen.getByTestId('feeDeliveryPicker')).toBeTruthy();

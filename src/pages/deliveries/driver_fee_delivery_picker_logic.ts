@@ -11,6 +11,7 @@ import { DeliveriesApi } from '../../domain/deliveries/deliveries_api';
 import type { Delivery } from '../../domain/deliveries/delivery';
 import { isApiError } from '../../services/api/errors';
 import { onSessionChange } from '../../services/session_scope';
+import { shownDocNo } from '../../domain/shared/doc_number';
 
 export const FEE_PICKER_PAGE_SIZE = 20;
 
@@ -22,7 +23,7 @@ export function isCancelledForFee(d: Pick<Delivery, 'status' | 'statusRaw'>): bo
 /** The delivery's title: its code, else "配送单#" and the id. */
 export function feeDeliveryTitle(d: Pick<Delivery, 'id' | 'code'>): string {
   const code = d.code?.trim() ?? '';
-  return code !== '' ? code : `配送单#${d.id}`;
+  return shownDocNo(code);
 }
 
 /** The customer line: the owner, else the customer; null for neither. */

@@ -66,9 +66,8 @@ describe('the driver settlement in the drivers\u2019 tab', () => {
     expect(screen.getByTestId('unpaidPill').textContent).toBe(`待结算 ¥${Math.round(delivered(1).fee)}`);
     const cards = await screen.findAllByTestId('deliveryCard');
     expect(cards).toHaveLength(delivered(1).rows.length);
-    expect(cards.map((c) => within(c).getByTestId('deliveryTitle').textContent)).toContain(
-      `配送单 #${S.firstDelivery + 1}`,
-    );
+    // 93102 has no number: "—", never its id
+    expect(cards.map((c) => within(c).getByTestId('deliveryTitle').textContent)).toContain('—');
 
     fireEvent.click(screen.getByTestId('confirmPay'));
     fireEvent.click(await screen.findByTestId('payConfirmOk'));

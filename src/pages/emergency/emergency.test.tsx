@@ -133,7 +133,10 @@ describe('emergency desk', () => {
     await renderRoute('/emergency', { as: 'worker2', args: { work_order_id: E.pausedOrder } });
     await cardWith('厨房水管渗漏');
     fireEvent.click(screen.getByText('上报紧急问题'));
-    expect((await screen.findByTestId('workOrderSelector')).textContent).toContain(`工单 ${E.pausedOrder}`);
+    // handed over by id alone: named "—", never by its id
+    const selector = await screen.findByTestId('workOrderSelector');
+    expect(selector.textContent).toContain('—');
+    expect(selector.textContent).not.toContain(String(E.pausedOrder));
     fireEvent.click(screen.getByText('提交紧急工单'));
     await waitFor(() => expect(toast()).toBe('请描述紧急问题'));
     fireEvent.change(screen.getByLabelText('问题描述'), { target: { value: '吊顶漏水' } });
@@ -144,7 +147,7 @@ describe('emergency desk', () => {
     expect(log).toMatchObject({ worker_id: SEED_USERS.worker2, emergency_status: 'pending' });
     // the work order stays chosen for the next report
     fireEvent.click(screen.getByText('上报紧急问题'));
-    expect((await screen.findByTestId('workOrderSelector')).textContent).toContain(`工单 ${E.pausedOrder}`);
+    expect((await screen.findByTestId('workOrderSelector')).textContent).toContain('—');
   });
 
   it('dispatch: the one-site owner picks its site; a quantity of 0 or text refuses and loads no recommendations', async () => {

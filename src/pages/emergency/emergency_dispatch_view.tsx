@@ -26,6 +26,8 @@ import { SearchResultsFace } from '../../common/widgets/search_results_face';
 import type { EmergencyLogic } from './emergency_logic';
 import { quantityField } from '../../lib/typed_number';
 import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
+import { shownSiteCode } from '../../domain/sites/site_rules';
+import { shownPersonName } from '../../domain/users/person';
 
 const Heading = ({ text }: { text: string }) => (
   <Typography sx={{ fontWeight: 700, fontSize: 15, mt: '16px', mb: '6px' }}>{text}</Typography>
@@ -145,7 +147,7 @@ export const EmergencyDispatchFormView = observer(function EmergencyDispatchForm
               >
                 {d.sites.rows.map((s) => (
                   <MenuItem key={s.id} value={s.id}>
-                    {s.code || s.address || `工地 ${s.id}`}
+                    {s.code || s.address || shownSiteCode(null)}
                   </MenuItem>
                 ))}
               </TextField>
@@ -231,10 +233,10 @@ export const EmergencyDispatchFormView = observer(function EmergencyDispatchForm
             <Radio
               checked={d.workerId === w.workerId}
               sx={{ color: EMERGENCY_RED, '&.Mui-checked': { color: EMERGENCY_RED } }}
-              slotProps={{ input: { 'aria-label': w.workerName || `工人 ${w.workerId}` } }}
+              slotProps={{ input: { 'aria-label': shownPersonName(w.workerName) } }}
             />
             <Box sx={{ flex: 1 }}>
-              <Typography sx={{ fontSize: 14 }}>{w.workerName || `工人 ${w.workerId}`}</Typography>
+              <Typography sx={{ fontSize: 14 }}>{shownPersonName(w.workerName)}</Typography>
               <Typography sx={{ fontSize: 12, color: '#636E72', whiteSpace: 'pre-line' }}>
                 {workerCardLines(w, d.dailyMeters)}
               </Typography>

@@ -23,6 +23,7 @@ import type { WorkOrder } from '../../domain/work_orders/work_order';
 import { workOrderPickLabel } from './emergency_rules';
 import { EmergencyDispatch } from './emergency_dispatch_logic';
 import { EmergencyState } from './emergency_state';
+import { shownDocNo } from '../../domain/shared/doc_number';
 
 export const EMERGENCY_PAGE_SIZE = 20;
 
@@ -83,7 +84,7 @@ export class EmergencyLogic extends Controller {
       const a = args as Record<string, unknown>;
       const id = positiveInt(a.work_order_id);
       const no = typeof a.order_no === 'string' ? a.order_no : '';
-      if (id > 0) setState(this.state, { workOrderId: id, orderNo: no, workOrderLabel: no !== '' ? no : `工单 ${id}` });
+      if (id > 0) setState(this.state, { workOrderId: id, orderNo: no, workOrderLabel: shownDocNo(no) });
     }
     this.own(
       onSessionChange(() => {

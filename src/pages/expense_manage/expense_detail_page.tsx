@@ -12,6 +12,7 @@ import type { ExpenseManageLogic } from './expense_manage_logic';
 import { showReceiptPreview } from './expense_receipt_preview';
 import { WHOLE_TEXT } from '../../common/widgets/user_text';
 import { toFixedExact } from '../../lib/format';
+import { shownDocNo } from '../../domain/shared/doc_number';
 
 const REJECT_RED = '#FF3B30';
 
@@ -34,14 +35,14 @@ function Fact({ label, value, color }: { label: string; value: string; color?: s
 
 const card = { mx: '16px', my: '8px', p: '14px', borderRadius: '14px', bgcolor: 'background.paper' } as const;
 
-function DetailBody({ record, id }: { record: Expense; id: number }) {
+function DetailBody({ record }: { record: Expense }) {
   const lines = expenseLinesOf(storedLinesOf(record));
   const reason = record.approveNote.trim();
   const photos = loadableReceipts(record.receiptPhotos);
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: '24px' }}>
       <Box sx={card} data-testid="expenseDetailFacts">
-        <Box sx={{ fontSize: 18, fontWeight: 700 }}>{record.code !== null ? record.code : `#${id}`}</Box>
+        <Box sx={{ fontSize: 18, fontWeight: 700 }}>{shownDocNo(record.code)}</Box>
         <Fact label="单据日期：" value={orDash(record.docDate ?? record.createdAt)} />
         <Fact label="费用类别：" value={orDash(record.category)} />
         <Fact label="费用归属：" value={orDash(record.clientName)} />
@@ -140,7 +141,7 @@ export async function showExpenseDetail(logic: ExpenseManageLogic, id: number): 
           sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: KitColors.nearWhite }}
         >
           <GradientPageHeader title="查看费用支出单" showBack />
-          <DetailBody record={record} id={id} />
+          <DetailBody record={record} />
         </Box>
       </Dialog>
     ),

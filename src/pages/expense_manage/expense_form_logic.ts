@@ -56,6 +56,8 @@ import { uploadedUrl } from '../../services/upload/upload_core';
 import type { ExpenseFormState, ExpenseStoreOption } from './expense_form_state';
 import type { ExpenseManageState } from './expense_manage_state';
 import { shanghaiClock } from '../../lib/dates';
+import { shownSiteCode } from '../../domain/sites/site_rules';
+import { shownDictName } from '../../domain/shared/dict_record';
 
 /** What the form half reaches of the page's controller. */
 export interface ExpenseFormHost {
@@ -317,7 +319,7 @@ export class ExpenseFormLogic {
       s.clientName = e.clientName;
       s.clientId = e.clientId;
       s.orderId = e.orderId;
-      s.orderName = e.orderCode !== '' ? e.orderCode : e.orderId >= 1 ? `工地 #${e.orderId}` : '';
+      s.orderName = e.orderId >= 1 ? shownSiteCode(e.orderCode) : e.orderCode;
       s.storeId = e.storeId;
       s.storeName = e.storeName;
       if (s.storeId > 0 && !s.expenseStores.some((x) => x.id === s.storeId))
@@ -453,7 +455,7 @@ export class ExpenseFormLogic {
   }
 
   private storeNameOf(id: number): string {
-    return StoreContext.instance.storeName(id) || `门店 #${id}`;
+    return shownDictName(StoreContext.instance.storeName(id));
   }
 
   setClient(option: ExpenseClientOption): void {

@@ -17,6 +17,7 @@ import { onSessionChange } from '../../services/session_scope';
 import type { ExpenseFormLogic } from './expense_form_logic';
 import type { ExpenseManageState } from './expense_manage_state';
 import { viewer } from '../../domain/session/viewer';
+import { shownDocNo } from '../../domain/shared/doc_number';
 
 /** What the list half reaches of the page's controller. */
 export interface ExpenseListHost {
@@ -81,7 +82,7 @@ export function expenseCardDate(row: Expense): string | null {
 }
 
 /** The document number; "#" and the id when it has none. */
-export const expenseCode = (row: Expense): string => (row.code ? row.code : `#${row.id}`);
+export const expenseCode = (row: Expense): string => shownDocNo(row.code);
 
 /** Two decimals with "," between the thousands of the integer part: -1234.5 → "-1,234.50". */
 export function formatExpenseAmount(n: number): string {

@@ -293,7 +293,7 @@ describe('the card', () => {
     other.receipt_photos = ['/uploads/r/1.png'];
     await open('worker');
     await tab('待审批');
-    expect(card(e.id).getByTestId('expenseCodeLine').textContent).toBe(`#${e.id} · 2024-03-05`);
+    expect(card(e.id).getByTestId('expenseCodeLine').textContent).toBe('— · 2024-03-05');
     expect(card(e.id).queryByTestId('receiptThumb')).toBeNull();
     await tab('已通过');
     expect(card(other.id).getByTestId('receiptThumb').getAttribute('src')).toBe(

@@ -406,7 +406,7 @@ describe('reading the orders', () => {
     );
     await renderRoute('/labor-fee', { as: 'foreman' });
     const c = within(await screen.findByTestId('laborFeeCard-501'));
-    expect(c.getByTestId('feeOrderNo').textContent).toBe('#501');
+    expect(c.getByTestId('feeOrderNo').textContent).toBe('—');
     expect(c.getByTestId('feeStatus').textContent).toBe('审批中');
     // no client id: plain text, no link
     expect(c.queryByTestId('feeClientLink')).toBeNull();

@@ -131,8 +131,8 @@ describe('the slip list', () => {
     );
     await renderRoute('/material-consumption-admin', { as: 'admin' });
     const first = await screen.findByTestId('slipCard-1');
-    // a row without code is titled by its id, one without status reads as pending
-    expect(within(first).getByTestId('slipTitle').textContent).toBe('消耗单#1');
+    // a row without code is titled "—" (never its id), one without status reads as pending
+    expect(within(first).getByTestId('slipTitle').textContent).toBe('—');
     expect(within(first).getByTestId('slipStatus').textContent).toBe('待审批');
     const list = screen.getByTestId('slipList');
     const scroller = within(list).getByTestId('virtualList');

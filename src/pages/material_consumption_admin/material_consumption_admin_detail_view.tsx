@@ -130,7 +130,7 @@ export const MaterialConsumptionAdminDetailPage = observer(function MaterialCons
       <Box sx={{ p: '12px' }}>
         <Box sx={{ bgcolor: '#fff', borderRadius: '12px', p: '12px 14px' }}>
           <Box data-testid="slipDetailTitle" sx={{ fontWeight: 700, fontSize: 16, mb: '6px' }}>
-            {slipTitle(slip, id)}
+            {slipTitle(slip)}
           </Box>
           <Row label="状态" value={slip.status} />
           <Row label="分类" value={slip.categoryName} />

@@ -46,7 +46,8 @@ describe('the requisition list', () => {
     // English codes read as their words; a requisition without code is titled by its id
     const bare = backend.ctx.db.materialRequisitions.find((r) => r.code === '')!;
     const bareCard = await screen.findByTestId(`reqCard-${bare.id}`);
-    expect(bareCard.textContent).toContain(`申请单 #${bare.id}`);
+    expect(bareCard.textContent).not.toContain(`#${bare.id}`);
+    expect(bareCard.textContent).toContain('—');
     expect(bareCard.textContent).toContain('未关联工地');
     expect(bareCard.textContent).toContain('1项');
     expect(screen.getAllByText('已出库').length).toBeGreaterThan(0);

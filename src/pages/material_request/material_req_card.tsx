@@ -33,6 +33,7 @@ import {
 } from '../../domain/stock/material_requisition';
 import type { MaterialReqLogic } from './material_req_logic';
 import { viewer } from '../../domain/session/viewer';
+import { shownDocNo } from '../../domain/shared/doc_number';
 
 export const APPROVAL_ARGS = { section: 1, category: 'inventory', bizType: 'material_requisition' };
 
@@ -258,7 +259,7 @@ export const RequestCard = observer(function RequestCard({
           <Box
             sx={{ fontWeight: 700, fontSize: 15, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
           >
-            {req.code ?? `申请单 #${req.id}`}
+            {shownDocNo(req.code)}
           </Box>
           {req.createdAt !== null ? (
             <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{req.createdAt.slice(0, 10)}</Box>

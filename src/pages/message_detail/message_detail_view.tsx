@@ -16,7 +16,6 @@ import { MESSAGE_CATEGORIES } from '../../domain/messages/message_rules';
 import { REASSIGNED } from '../../domain/messages/app_message';
 import { targetAvailable } from '../../domain/messages/message_targets';
 import { detailActions, type MessageDetail } from '../../domain/messages/message_detail';
-import { deliveryNoOf } from '../../domain/messages/message_site';
 import { messageContentRows } from '../../domain/messages/message_content_rows';
 import { CATEGORY_ICONS } from '../../flows/message_body/message_look';
 import { MessageSiteDetails } from '../../flows/message_body/message_site_details';
@@ -105,7 +104,7 @@ const ContentCard = observer(function ContentCard({ d, logic }: { d: MessageDeta
           rights={rights}
         />
       ) : (
-        <MessageContentRows rows={messageContentRows(d.content, deliveryNoOf(d.refType, d.refId))} />
+        <MessageContentRows rows={messageContentRows(d.content)} />
       )}
       {!voided ? <MessageBusinessTargetButton target={d.businessTarget} /> : null}
       {voided ? (

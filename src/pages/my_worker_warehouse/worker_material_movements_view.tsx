@@ -23,8 +23,7 @@ const _Summary = observer(function _Summary({ logic }: { logic: WorkerMaterialMo
       {a.skuSpec !== '' ? <Box sx={{ fontSize: 13, mt: '4px' }}>规格：{a.skuSpec}</Box> : null}
       {a.ownerName !== '' ? <Box sx={{ fontSize: 13, mt: '4px' }}>所属虚拟仓：{a.ownerName}</Box> : null}
       <Box data-testid="movementTotal" sx={{ fontSize: 13, mt: '4px', color: KitColors.textGrey }}>
-        {`商品 ID：${a.productId}`}
-        <LoadedWords source={logic.list}>{() => ` · 共 ${logic.list.total} 条流水`}</LoadedWords>
+        <LoadedWords source={logic.list}>{() => `共 ${logic.list.total} 条流水`}</LoadedWords>
       </Box>
       <Box sx={{ fontSize: 12, mt: '6px', color: KitColors.grey }}>数量按流水原单位展示；流水时间为库存变动时间。</Box>
     </Box>

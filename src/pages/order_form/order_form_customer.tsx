@@ -15,6 +15,7 @@ import { shownClientName } from '../../domain/clients/client_rules';
 import type { OrderFormLogic } from './order_form_logic';
 import { FormSection, Selector, TextBox, phoneDigits } from './order_form_widgets';
 import { isolateBidi } from '../../lib/bidi';
+import { shownDocNo } from '../../domain/shared/doc_number';
 
 const phoneOf = (c: SalesOrderCustomer) => c.phone;
 
@@ -279,7 +280,7 @@ export const CustomerCard = observer(function CustomerCard({ logic }: { logic: O
   );
 });
 
-const labelOf = (p: PreReceipt) => (p.code !== null && p.code !== '' ? p.code : `#${p.id ?? 0}`);
+const labelOf = (p: PreReceipt) => shownDocNo(p.code);
 
 function showPreReceiptPicker(logic: OrderFormLogic, offered: readonly PreReceipt[]): void {
   void AppBottomSheet.show<number>(

@@ -18,6 +18,7 @@ import type { OrderFormDoc } from '../../domain/sales_orders/order_form_doc';
 import { isSalespersonRole, mayPickAnyCreationStore } from '../../domain/sales_orders/sales_order_rules';
 import { shownClientName, UNTOLD_CLIENT } from '../../domain/clients/client_rules';
 import type { OrderFormState } from './order_form_state';
+import { shownDocNo } from '../../domain/shared/doc_number';
 
 export async function loadStores(s: OrderFormState, bound: readonly number[], role: string): Promise<void> {
   await s.optionLoads.stores.run(
@@ -346,7 +347,7 @@ export async function loadSourceOrder(s: OrderFormState, orderId: number): Promi
   const source = load.data;
   if (load.error !== null || source === null) showToast(load.error ?? '加载原单明细失败');
   else {
-    setState(s, { sourceOrderId: orderId, sourceOrderCode: source.code !== '' ? source.code : `#${orderId}` });
+    setState(s, { sourceOrderId: orderId, sourceOrderCode: shownDocNo(source.code) });
     if (source.clientName !== '' && s.clientId > 0) setState(s, { clientName: source.clientName });
     setState(s, { items: source.lines });
   }

@@ -51,6 +51,7 @@ import { OwnerFiling } from './order_form_owners';
 import { pickReceiptPhotos } from './order_form_receipt_photos';
 import { dropUnpooledPreReceipt, linkedPreReceiptOf, listedPreReceipts } from './order_form_pre_receipts';
 import { OrderFormState, type OrderStoreScope } from './order_form_state';
+import { shownDictName } from '../../domain/shared/dict_record';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const int = (v: unknown): number => asIntOrNull(v) ?? 0;
@@ -455,7 +456,7 @@ export class OrderFormLogic extends Controller {
     if (s.storeId < 1) return '请选择所属门店';
     const rec = s.stores.find((r) => r.id === s.storeId);
     if (rec) return rec.name;
-    return s.storeId === 1 ? '总仓' : `门店 #${s.storeId}`;
+    return s.storeId === 1 ? '总仓' : shownDictName(null);
   }
 
   selectStore(id: number): void {

@@ -89,6 +89,21 @@ describe('OrderListPage', () => {
     expect(within(card).queryByTestId('preReceiptEdit')).toBeNull();
   });
 
+  it('its detail sheet offers no 编辑预收单 either: the save names that client', async () => {
+    const id = SEED_ORDER_FORM.firstPreReceipt;
+    const client = backend.ctx.db.customers.find((c) => c.id === SEED_ORDER_FORM.clients.partyA)!;
+    const other = backend.ctx.db.users.find((u) => u.username === 'sales_fit')!.id;
+    Object.assign(client, { salesperson_id: other, created_by: other });
+    await renderRoute(`${LIST}&code=YS${id}`, { as: 'sales' });
+    await waitFor(() => expect(cards().map((c) => c.getAttribute('data-id'))).toEqual([String(id)]));
+    await userEvent.click(cards()[0]);
+    const sheet = await screen.findByTestId('orderDetailSheet');
+    await within(sheet).findByTestId('orderHero');
+    expect(sheet.textContent).toContain('银行转账');
+    expect(within(sheet).queryByTestId('orderButton-edit')).toBeNull();
+    expect(sheet.textContent).not.toContain(`#${client.id}`);
+  });
+
   it('a method or status sent as a code shows by its Chinese name', async () => {
     const id = SEED_ORDER_FORM.firstPreReceipt + 1;
     const row = backend.ctx.db.preReceipts.find((r) => r.id === id)!;

@@ -101,7 +101,7 @@ function MetaChip({ text }: { text: string }) {
 async function showTrackSheet(logic: PatrolLogic, r: PatrolRecord): Promise<void> {
   const points = trackElements(r.trackPoints);
   if (!points || points.length === 0) return;
-  const title = `巡查轨迹 · ${r.locationAddress !== '' ? r.locationAddress : `#${r.id}`}`;
+  const title = r.locationAddress !== '' ? `巡查轨迹 · ${r.locationAddress}` : '巡查轨迹';
   const choice = await AppBottomSheet.show<'map'>(
     (close) => (
       <Box data-testid="trackSheet" sx={{ px: '16px', pb: '16px' }}>

@@ -112,7 +112,7 @@ describe('the receipt list', () => {
     expect(card(1).getByTestId('receiptPaidAt').textContent).toBe('2025-03-01');
     expect(card(1).getByTestId('receiptRemark').textContent).toBe('首付款');
     expect(card(2).getByTestId('receiptClient').textContent).toBe('老客户');
-    expect(card(2).getByTestId('receiptMeta').textContent).toBe('#2 · 承兑汇票');
+    expect(card(2).getByTestId('receiptMeta').textContent).toBe('— · 承兑汇票');
     expect(card(2).queryByTestId('receiptPaidAt')).toBeNull();
     expect(card(2).queryByTestId('receiptRegistrar')).toBeNull();
     expect(card(3).getByTestId('receiptClient').textContent).toBe('-');

@@ -11,6 +11,7 @@ import { ClampedText } from '../../common/widgets/clamped_text';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { toFixedExact } from '../../lib/format';
 import { formatPaidAt, methodLabel, type PaymentReceipt } from '../../domain/finance/payment_receipt';
+import { shownDocNo } from '../../domain/shared/doc_number';
 
 export interface PaymentCardProps {
   receipt: PaymentReceipt;
@@ -27,7 +28,7 @@ export const PaymentCard = observer(function PaymentCard({
   onEdit,
   onDelete,
 }: PaymentCardProps) {
-  const number = r.code !== '' ? r.code : `#${r.id}`;
+  const number = shownDocNo(r.code);
   const paid = formatPaidAt(r.paidAt);
   return (
     <Box

@@ -52,10 +52,10 @@ describe('product detail rules', () => {
     expect(skuStock(stocks, '')).toBe(0);
   });
 
-  it('reads a stock card: a negative quantity as 0 and low, an unknown warehouse by its id', () => {
+  it('reads a stock card: a negative quantity as 0 and low, an unknown warehouse as "—"', () => {
     const names = new Map([[1, '总仓']]);
     const v = stockCardView(readStockRow({ warehouse_id: 9, quantity: -3, sku_spec: '', spec: '' }), names);
-    expect(v).toMatchObject({ warehouse: '仓库#9', quantity: 0, low: true, safetyStock: 0 });
+    expect(v).toMatchObject({ warehouse: '—', quantity: 0, low: true, safetyStock: 0 });
     const w = stockCardView(readStockRow({ warehouse_id: 1, quantity: 8, safety_stock: 5, locked_qty: 2 }), names);
     expect(w).toMatchObject({ warehouse: '总仓', quantity: 8, low: false, locked: 2 });
   });
@@ -97,8 +97,8 @@ describe('product detail rules', () => {
 
   it('titles a supplier price by its supplier', () => {
     expect(supplierPriceTitle(readSupplierPrice({ supplier_name: '海鑫', supplier_id: 3 }))).toBe('海鑫');
-    expect(supplierPriceTitle(readSupplierPrice({ supplier_id: 3 }))).toBe('#3');
-    expect(supplierPriceTitle(readSupplierPrice({}))).toBe('#-');
+    expect(supplierPriceTitle(readSupplierPrice({ supplier_id: 3 }))).toBe('—');
+    expect(supplierPriceTitle(readSupplierPrice({}))).toBe('—');
   });
 
   it('finds suppliers by name or phone, a shorter keyword finding again what a longer one left out', () => {

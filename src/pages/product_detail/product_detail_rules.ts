@@ -13,6 +13,8 @@ import {
   type Product,
 } from '../../domain/products/product';
 import { typedNumberOf } from '../../lib/typed_number';
+import { shownWarehouseName } from '../../domain/stock/stock_rules';
+import { shownSupplierName } from '../../domain/purchasing/supplier';
 
 /** Movements come fifty to a page. */
 export const MOVEMENT_PAGE_SIZE = 50;
@@ -114,7 +116,7 @@ export function stockCardView(r: StockRow, warehouseNames: ReadonlyMap<number, s
   const safetyStock = r.safetyStock;
   const name = warehouseNames.get(r.warehouseId);
   return {
-    warehouse: name !== undefined && name !== '' ? name : `仓库#${r.warehouseId}`,
+    warehouse: shownWarehouseName(name),
     quantity,
     safetyStock,
     locked: r.lockedQty,
@@ -163,10 +165,9 @@ export function parseCost(text: string): number | null {
   return n !== null && n >= 0 ? n : null;
 }
 
-/** The card title of a supplier price: its supplier's name, else "#" and the supplier id ("#-" without one). */
+/** The card title of a supplier price: its supplier's name, else "—". */
 export function supplierPriceTitle(p: SupplierPrice): string {
-  if (p.supplierName !== '') return p.supplierName;
-  return p.supplierId > 0 ? `#${p.supplierId}` : '#-';
+  return shownSupplierName(p.supplierName);
 }
 
 /** The suppliers whose name or phone holds the trimmed keyword, in their order; all for an empty keyword. */

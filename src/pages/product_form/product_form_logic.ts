@@ -31,6 +31,7 @@ import {
 import { ProductFormState, SkuFormItem } from './product_form_state';
 import { FormDraft, draftText, type DraftFields } from '../../flows/form_draft/form_draft';
 import { runInAction } from 'mobx';
+import { shownDictName } from '../../domain/shared/dict_record';
 
 /** The product's fields an edit compares with the product as it now stands (a SKU's by `sku<index>.`). */
 const PRODUCT_LABELS: Record<string, string> = {
@@ -296,7 +297,7 @@ export class ProductFormLogic extends Controller {
     const loaded = s.record.data;
     return loaded && loaded.sectionId === s.sectionId && s.loadedSectionName !== ''
       ? s.loadedSectionName
-      : `板块#${s.sectionId}`;
+      : shownDictName(null);
   }
 
   async pickSection(): Promise<void> {

@@ -60,7 +60,7 @@ describe('ConstructionOrderProjectLaborPage', () => {
     await waitFor(() => expect(screen.getAllByTestId('recordCard').length).toBeGreaterThan(0));
     expect(screen.getByText('宋雨桐_项目记工')).toBeTruthy();
     const record = cardOf('recordCard', S.workQuantities.withLog);
-    expect(within(record).getByTestId('cardCode').textContent).toBe(`#${S.workQuantities.withLog}`);
+    expect(within(record).getByTestId('cardCode').textContent).toBe('--');
     expect(within(record).getByTestId('cardWorker').textContent).toBe('工人: 孙国强（墙面批腻子）');
     expect(within(record).getByTestId('cardAmount').textContent).toBe('金额: 1,040.00');
     expect(within(record).getByTestId('cardMeta').textContent).toBe('工量: 20.00单价-可修改: 52.00客户: 宋雨桐');

@@ -142,14 +142,14 @@ describe('the linked pre-receipt', () => {
     expect(r.state.loadingPreReceipts).toBe(false);
   });
 
-  it('labels a linked pre-receipt not yet loaded by its id; ignores a choice made for another customer', () => {
+  it('labels a linked pre-receipt not yet loaded without its id; ignores a choice made for another customer', () => {
     const r = rig(
       () => Promise.resolve([]),
       () => Promise.resolve({}),
     );
     r.state.clientId = 10;
     r.ev.selectPreReceipt(21050);
-    expect(r.ev.selectedPreReceiptLabel).toBe('#21050（详情待加载）');
+    expect(r.ev.selectedPreReceiptLabel).toBe('已关联预收单（详情待加载）');
     expect(r.ev.preReceiptTouched).toBe(true);
     r.ev.pickedInSheet(null, 11, 0);
     expect(r.state.preReceiptId).toBe(21050);

@@ -135,7 +135,7 @@ export class QuickOrderEvidence {
     const s = this.s;
     if (s.preReceiptId < 1) return '';
     const row = s.sitePreReceipts.find((r) => r.id === s.preReceiptId);
-    return row ? constructionPreReceiptLabel(row) : `#${s.preReceiptId}（详情待加载）`;
+    return row ? constructionPreReceiptLabel(row) : '已关联预收单（详情待加载）';
   }
 
   selectPreReceipt(id: number): void {

@@ -250,10 +250,6 @@ function NoteBox({
   );
 }
 
-function Dot() {
-  return <Box component="span" sx={{ width: 3, height: 3, borderRadius: '50%', bgcolor: alpha('#B2BEC3', 0.55) }} />;
-}
-
 function ProcessLine({ name }: { name: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '6px', fontSize: 14 }}>
@@ -288,8 +284,6 @@ function RequestCard({ logic, r }: { logic: ReassignHistoryLogic; r: ReassignReq
       />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '4px', fontSize: 12, color: GREY }}>
         <span>{cutTime(r.createdAt, 16)}</span>
-        <Dot />
-        <span>{`工序ID ${r.id}`}</span>
       </Box>
       <ProcessLine name={r.processName} />
       <SiteSummary site={r.site} />

@@ -89,7 +89,7 @@ describe('the receipt statement', () => {
     expect(text('receipt-statement-total-amount')).toBe('108.50');
     expect(text('receipt-statement-scope-note')).toBe('全部 2 笔');
     const second = within(screen.getByTestId('receipt-statement-row-12'));
-    expect(second.getByTestId('receipt-cell-单据编号').textContent).toBe('单据编号 #12');
+    expect(second.getByTestId('receipt-cell-单据编号').textContent).toBe('单据编号 —');
     expect(second.getByTestId('receipt-cell-结算方式').textContent).toBe('结算方式 银行卡');
     const first = within(screen.getByTestId('receipt-statement-row-11'));
     expect(first.getByTestId('receipt-cell-单据日期').textContent).toBe('单据日期 2025-03-02');

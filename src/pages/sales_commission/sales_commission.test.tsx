@@ -26,7 +26,7 @@ describe('SalesCommissionPage', () => {
     const month = backend.ctx.clock.today().slice(0, 7);
     expect(Object.fromEntries(loads[0])).toEqual({ month, size: '99' });
     expect(screen.getByTestId('monthBox')).toHaveTextContent(month);
-    expect(names()).toEqual(expect.arrayContaining(['李明辉', '黄思远', '许佳怡', '业务员#6']));
+    expect(names()).toEqual(expect.arrayContaining(['李明辉', '黄思远', '许佳怡', '—']));
     const fit = screen.getAllByTestId('commissionCard').find((c) => c.textContent?.includes('黄思远'))!;
     expect(fit).toHaveTextContent('7 单 | 销售额 ￥21380.00 | 提成比例 12.5%');
     expect(fit).toHaveTextContent('提成 ￥2672.50');

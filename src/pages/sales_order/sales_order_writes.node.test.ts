@@ -3,6 +3,7 @@
 import type { Rights } from '../../common/rights';
 import { canConfirmManualDelivery } from '../../domain/sales_orders/sales_order_detail_panels';
 import { detailGates, readSalesOrderDetail, type DetailGates } from '../../domain/sales_orders/sales_order_detail';
+import { clientToldOn } from '../../domain/clients/client_rules';
 import { createsSalesOrders } from '../../domain/sales_orders/sales_order_rules';
 import { canRequestRefund } from '../../domain/sales_orders/sales_order_detail_actions';
 import { backend } from '../../test/backend';
@@ -217,5 +218,141 @@ describeOfferedWrites('the sales order detail', [
     path: '/remark',
     body: { remark: '改' },
     offered: (r, a, o) => gatesOf(r, { ...open, ...o }, a).actsOnOrder,
+  }),
+]);
+
+/**
+ * Each account's own orders of a client it is not told (one he sold to another salesperson's client, named on his
+ * read by id alone), with the detail its read answers: the page decides on that answer.
+ */
+async function untoldOwnOrders(): Promise<Map<string, Array<{ row: OrderRow; answer: unknown }>>> {
+  const out = new Map<string, Array<{ row: OrderRow; answer: unknown }>>();
+  backend.reset();
+  for (const account of seededAccounts()) {
+    const token = backend.ctx.db.issueToken(account.user.id);
+    const mine: Array<{ row: OrderRow; answer: unknown }> = [];
+    for (const o of backend.ctx.db.orders.filter((x) => x.salesperson_id === account.user.id)) {
+      const res = await backend.app.fetch(
+        new Request(`http://127.0.0.1:8787${BASE}/${o.id}`, { headers: { Authorization: `Bearer ${token}` } }),
+      );
+      if (res.status !== 200) continue;
+      const answer = ((await res.json()) as { data: unknown }).data;
+      const order = readSalesOrderDetail(answer)?.order;
+      if (order && !clientToldOn(order.clientId, order.customerName)) mine.push({ row: structuredClone(o), answer });
+    }
+    if (mine.length > 0) out.set(account.username, mine);
+  }
+  return out;
+}
+
+const UNTOLD = await untoldOwnOrders();
+
+/** The gates of the account's own order of an untold client in the state, as its read answers it; none: null. */
+function untoldGates(rights: Rights, a: SeededAccount, fits: (o: OrderRow) => boolean) {
+  const hit = (UNTOLD.get(a.username) ?? []).find((x) => fits(x.row));
+  if (!hit) return null;
+  const d = readSalesOrderDetail(hit.answer)!;
+  const gates = detailGates({
+    order: d.order,
+    hasDelivery: d.hasDelivery,
+    returnRefund: null,
+    role: rights.role,
+    has: (code) => rights.hasPermission(code),
+    currentUserId: a.user.id,
+    canManageReturnDeletion: false,
+    canCreateSales: createsSalesOrders(rights),
+  });
+  return { id: hit.row.id, clientId: d.order.clientId, gates };
+}
+
+/** A write of the detail on the account's own order of an untold client, offered as the page's gates over its read. */
+function onUntold(
+  fits: (o: OrderRow) => boolean,
+  write: {
+    name: string;
+    method: 'POST' | 'PUT' | 'DELETE';
+    /** The route's path for the order. */
+    path: (id: number) => string;
+    /** The body the page sends for the order and its client. */
+    body?: (order: { id: number; clientId: number }) => unknown;
+    offered: (g: DetailGates) => boolean;
+  },
+): OfferedWrite {
+  const find = (a: SeededAccount) => untoldGates(a.rights, a, fits);
+  return {
+    name: write.name,
+    route: `${write.method} /api/v1/${write.path(3203)}`,
+    routeFor: (a) => {
+      const hit = find(a);
+      return hit === null ? null : (`${write.method} /api/v1/${write.path(hit.id)}` as const);
+    },
+    bodyFor: (a) => {
+      const hit = find(a);
+      return hit === null ? null : (write.body?.(hit) ?? {});
+    },
+    offered: (r, a) => {
+      const hit = untoldGates(r, a, fits);
+      return hit !== null && write.offered(hit.gates);
+    },
+    missingIsRefusal: true,
+  };
+}
+
+const isOwing = (o: OrderRow) => o.order_type === '销售' && o.outstanding_amount > 0 && o.approval_status === '已通过';
+const isPending = (o: OrderRow) => o.order_type === '销售' && o.approval_status === '待审核';
+const ORDERS = 'admin/sales-orders';
+/** The order's edit and a new order for its client send the client. */
+const namingClient = ({ clientId }: { clientId: number }) => ({ client_id: clientId, order_category: '销售' });
+
+// sales sold 张先生 (12) orders before he became another salesperson's client: the orders open to sales, the
+// client not; what the page still offers on them must be taken
+describeOfferedWrites('the sales order detail of an own order of a client the reader is not told', [
+  onUntold(isRejected, {
+    name: '编辑',
+    method: 'PUT',
+    path: (id) => `${ORDERS}/${id}`,
+    body: namingClient,
+    // shown at all, though disabled in a state that bars it: it promises the edit
+    offered: (g) => g.offersEdit,
+  }),
+  onUntold(isRejected, {
+    name: '再下一单',
+    method: 'POST',
+    path: () => ORDERS,
+    body: namingClient,
+    offered: (g) => g.canReorder,
+  }),
+  onUntold(isRejected, {
+    name: '重新提交审核',
+    method: 'PUT',
+    path: (id) => `${ORDERS}/${id}/resubmit`,
+    offered: (g) => g.canResubmit,
+  }),
+  onUntold(isRejected, {
+    name: '删除单据',
+    method: 'DELETE',
+    path: (id) => `${ORDERS}/${id}`,
+    offered: (g) => g.canDelete,
+  }),
+  onUntold(isOwing, {
+    name: '上传收款凭证',
+    method: 'PUT',
+    path: (id) => `${ORDERS}/${id}/receipt-photo`,
+    body: () => ({ url: '/uploads/test/r.jpg' }),
+    offered: (g) => g.offersReceipt && g.proofOnly,
+  }),
+  onUntold(isOwing, {
+    name: '修改备注',
+    method: 'PUT',
+    path: (id) => `${ORDERS}/${id}/remark`,
+    body: () => ({ remark: '改' }),
+    offered: (g) => g.actsOnOrder,
+  }),
+  onUntold(isPending, {
+    name: '撤回审批',
+    method: 'POST',
+    path: () => 'admin/approval-center/withdraw',
+    body: ({ id }) => ({ source: 'oa', biz_id: id }),
+    offered: (g) => g.canWithdrawApproval,
   }),
 ]);

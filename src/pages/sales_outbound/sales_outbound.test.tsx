@@ -71,7 +71,7 @@ describe('the outbound order list', () => {
     // a store manager never cancels an outbound of the head warehouse, but does of a store's
     expect(within(await card(O.headOut)).queryByTestId('cardAction')).toBeNull();
     expect(within(await card(O.eastOut)).getByTestId('cardAction').textContent).toBe('取消出库');
-    expect(within(await card(O.noCode)).getByTestId('outboundTitle').textContent).toBe(`出库单#${O.noCode}`);
+    expect(within(await card(O.noCode)).getByTestId('outboundTitle').textContent).toBe('—');
     expect(within(head).getByTestId('outboundAmount').textContent).toBe('￥165.00');
     expect(screen.queryByTestId('headerAction-直接出库')).toBeNull();
   });

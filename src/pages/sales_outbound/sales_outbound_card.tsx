@@ -10,6 +10,7 @@ import { _financeBadge, _orderBadge, _statusBadge, yuan } from './sales_outbound
 import type { SalesOutboundLogic } from './sales_outbound_logic';
 import { _confirmOutboundAction } from './sales_outbound_actions';
 import { _showDetail } from './sales_outbound_detail_sheet';
+import { shownDocNo } from '../../domain/shared/doc_number';
 
 function _financeText(label: string, value: number, color: string = KitColors.dark) {
   return (
@@ -49,7 +50,7 @@ export const _OutboundCard = observer(function _OutboundCard({
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', flexWrap: 'wrap' }}>
         <Box data-testid="outboundTitle" sx={{ fontWeight: 700, fontSize: 15, mr: '2px' }}>
-          {row.code || `出库单#${row.id}`}
+          {shownDocNo(row.code)}
         </Box>
         {_statusBadge(row.outboundStatus)}
         {row.orderStatus !== '' ? _orderBadge(row.orderStatus) : null}

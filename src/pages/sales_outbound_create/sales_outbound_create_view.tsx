@@ -62,6 +62,7 @@ import { DIRECT_OUTBOUND_REFUSED, SalesOutboundCreateLogic } from './sales_outbo
 import { RefusedForm } from '../../common/widgets/refused_form';
 import { FiguresRefused, LoadNotice } from '../../common/widgets/load_state_view';
 import type { SalesOutboundCreateState } from './sales_outbound_create_state';
+import { shownWarehouseName } from '../../domain/stock/stock_rules';
 
 function _Selector({ hint, value, onTap, testId }: { hint: string; value: string; onTap: () => void; testId: string }) {
   return (
@@ -200,7 +201,7 @@ const WarehouseSheet = observer(function WarehouseSheet({
           <ListItemIcon sx={{ minWidth: 36 }}>
             <WarehouseOutlined sx={{ color: KitColors.primary }} />
           </ListItemIcon>
-          <ListItemText primary={w.name !== '' ? w.name : `仓库#${w.id}`} />
+          <ListItemText primary={shownWarehouseName(w.name)} />
         </ListItemButton>
       ))}
     </List>

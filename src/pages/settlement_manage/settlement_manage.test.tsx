@@ -94,7 +94,7 @@ describe('the office\u2019s driver settlements', () => {
     await pickMonth(0);
     await pickDriver('马永强');
     const cards = await screen.findAllByTestId('settlementCard');
-    expect(cards.map((c) => within(c).getByTestId('settlementDriver').textContent)).toEqual(['司机#77', '赵师傅']);
+    expect(cards.map((c) => within(c).getByTestId('settlementDriver').textContent)).toEqual(['—', '赵师傅']);
     expect(cards[0]!.textContent).toContain('待结算');
     expect(cards[0]!.textContent).toContain('¥300.50');
     expect(cards[1]!.textContent).toContain('已结算');

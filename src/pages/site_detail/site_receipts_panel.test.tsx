@@ -48,7 +48,7 @@ describe('SiteReceiptsPanel', () => {
     expect(button('SR45-3')).toBe('确认退款');
     expect(button('SR45-4')).toBeNull();
     expect(button('SR45-5')).toBeNull();
-    expect(within(rowOf('SR45-4')).getByTestId('evidenceLine')).toHaveTextContent('已确认实际资金，收款单 #9701');
+    expect(within(rowOf('SR45-4')).getByTestId('evidenceLine')).toHaveTextContent('已确认实际资金，已生成收款单');
     expect(within(rowOf('SR45-5')).getByTestId('evidenceLine')).toHaveTextContent('凭证状态：待确认（未记实际资金）');
     expect(rowOf('SR45-2')).toHaveTextContent('退款审批：未提交（仅登记往来）');
   });
@@ -103,7 +103,7 @@ describe('SiteReceiptsPanel', () => {
     await user.click(within(screen.getByTestId('collectVoucherDialog')).getByTestId('collectConfirm'));
     await waitFor(() => expect(screen.queryByTestId('collectVoucherDialog')).toBeNull());
     await waitFor(() =>
-      expect(within(rowOf('SR45-1')).getByTestId('evidenceLine')).toHaveTextContent('已确认实际资金，收款单 #'),
+      expect(within(rowOf('SR45-1')).getByTestId('evidenceLine')).toHaveTextContent('已确认实际资金，已生成收款单'),
     );
   });
 

@@ -22,6 +22,7 @@ import {
   siteForemanText,
   siteProgressColor,
   siteSectionColor,
+  shownSiteCode,
 } from '../../domain/sites/site_rules';
 import type { SiteManageLogic } from './site_manage_logic';
 
@@ -140,7 +141,7 @@ export const SiteCard = observer(function SiteCard({
   onTap: () => void;
 }) {
   const address = siteAddressText(row);
-  const code = row.code || `#${row.id}`;
+  const code = shownSiteCode(row.code);
   const openOwner = (e: React.MouseEvent) => {
     e.stopPropagation();
     logic.goSite(row);

@@ -15,6 +15,7 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import { dictLabel, type DictOption } from '../../domain/sites/construction_dicts';
 import { SITE_SEARCH_SCOPES, siteSearchScopeLabel } from '../../domain/sites/site_rules';
 import type { SiteManageLogic } from './site_manage_logic';
+import { shownDictName } from '../../domain/shared/dict_record';
 
 const DATE_SUMMARY: Record<string, string> = { '': '全部日期', today: '今天', '7d': '近7天', '30d': '近30天' };
 
@@ -22,7 +23,7 @@ const DATE_SUMMARY: Record<string, string> = { '': '全部日期', today: '今�
 export function selectedName(rows: readonly DictOption[], id: number, placeholder: string): string {
   if (id === 0) return placeholder;
   const row = rows.find((r) => r.id === id);
-  return row ? dictLabel(row) : `#${id}`;
+  return row ? dictLabel(row) : shownDictName(null);
 }
 
 function Group(p: {

@@ -59,7 +59,7 @@ describe('SiteManagePage', () => {
     expect(rejected.queryByTestId('siteResubmit')).toBeNull();
     expect(within(await card(S.revoked)).getByTestId('siteApproval').dataset.color).toBe('#B2BEC3');
     const noCode = within(await card(S.noCode));
-    expect(noCode.getByTestId('siteCode').getAttribute('aria-label')).toBe(`查看客户详情 #${S.noCode}`);
+    expect(noCode.getByTestId('siteCode').getAttribute('aria-label')).toBe('查看客户详情 —');
     expect(noCode.getByTestId('siteDispatchError').textContent).toBe('派单异常×1');
   });
 
@@ -75,7 +75,7 @@ describe('SiteManagePage', () => {
     );
     await renderRoute('/site-manage', { as: 'project_manager' });
     const tag = within(await card(S.unknownSection)).getByTestId('siteSection');
-    expect(tag.textContent).toBe(`板块：板块#${SEED_SITE_MANAGE.unknownSectionId}`);
+    expect(tag.textContent).toBe('板块：—');
     expect(tag.dataset.color).toBe('#636E72');
   });
 

@@ -31,6 +31,7 @@ import { ConstructionOrderDraftController } from '../../flows/construction_order
 import { SiteManageState } from './site_manage_state';
 import { shanghaiClock } from '../../lib/dates';
 import { ActionGuard } from '../../common/state/action_guard';
+import { shownDictName } from '../../domain/shared/dict_record';
 
 export type SitePageFetcher = (
   query: Record<string, string | number | boolean>,
@@ -225,7 +226,7 @@ export class SiteManageLogic extends Controller {
   sectionName(id: number): string {
     if (id < 1) return '';
     const row = this.state.sections.find((s) => s.id === id);
-    return row && row.name !== '' ? row.name : `板块#${id}`;
+    return shownDictName(row?.name);
   }
 
   // ---- navigation and actions

@@ -25,6 +25,7 @@ import type { ReportDraftState } from './report_state';
 import { hHmm, shanghaiClock } from '../../lib/dates';
 import { FormDraft, RESTORED_TEXT, type DraftFields } from '../../flows/form_draft/form_draft';
 import { readReportDraft } from '../../domain/site_reports/site_report_records';
+import { shownProductName } from '../../domain/products/product';
 
 const DRAFT_DEBOUNCE_MS = 1200;
 const RETRY_BASE_MS = 2000;
@@ -234,7 +235,7 @@ export class ReportDraftController {
       setState(s, {
         specialItems: [
           ...s.specialItems,
-          { productId: id, skuId: e.skuId, productName: e.productName || `材料#${id}`, unit },
+          { productId: id, skuId: e.skuId, productName: shownProductName(e.productName), unit },
         ],
         specialQty,
       });

@@ -11,6 +11,7 @@ import type { ReportEntryMode } from './report_state';
 import { _trimNum } from '../../domain/site_reports/report_rules';
 import { REPORT_ICONS } from './report_lean';
 import { isolateBidi } from '../../lib/bidi';
+import { shownDictName } from '../../domain/shared/dict_record';
 
 export const ENTRY_MODES: Array<{ mode: ReportEntryMode; title: string; description: string }> = [
   { mode: 'normal', title: '常规上报', description: '工量和材料一起上报' },
@@ -149,9 +150,9 @@ export const DailyProcHeader = observer(function DailyProcHeader({ logic }: { lo
 
 /** The store text of the footer. */
 export function reportStoreText(id: number, name: string): string {
-  if (name !== '' && name !== ALL_STORES_LABEL) return `${isolateBidi(name)}（编号：${id}）`;
+  if (name !== '' && name !== ALL_STORES_LABEL) return isolateBidi(name);
   if (id < 1) return '未设置';
-  return `门店编号：${id}`;
+  return shownDictName(null);
 }
 
 export function ReportStoreFooter({ storeId }: { storeId: number }) {

@@ -97,9 +97,7 @@ describe('report materials', () => {
       updated_at: '',
     });
     await open();
-    expect(logic.state.specialItems).toEqual([
-      { productId: QUOTA, skuId: 0, productName: `材料#${QUOTA}`, unit: '支' },
-    ]);
+    expect(logic.state.specialItems).toEqual([{ productId: QUOTA, skuId: 0, productName: '—', unit: '支' }]);
     expect(logic.state.specialQty.get(QUOTA)).toBe('24');
   });
 

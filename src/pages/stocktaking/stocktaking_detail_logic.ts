@@ -24,6 +24,7 @@ import {
 import { stocktakingLog as log, type StocktakingProductOptions } from './stocktaking_options';
 import { StocktakingDraftItem, StocktakingDetailState } from './stocktaking_detail_state';
 import { draftText, FormDraft, type DraftFields } from '../../flows/form_draft/form_draft';
+import { shownProductName } from '../../domain/products/product';
 
 /** One photo limit for the strip and the upload. */
 export const STOCKTAKING_PHOTO_MAX = 6;
@@ -391,7 +392,7 @@ export class StocktakingDetailLogic {
       id,
       productId: s.addRowProductId,
       skuId: s.addRowSkuId,
-      productName: option?.name || `#${s.addRowProductId}`,
+      productName: shownProductName(option?.name),
       skuCode: sku?.skuCode || '-',
       unit: sku?.unit || '-',
       bookQty: 0,

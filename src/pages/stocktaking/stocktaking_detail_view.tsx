@@ -55,6 +55,7 @@ import { viewer } from '../../domain/session/viewer';
 import { WHOLE_TEXT } from '../../common/widgets/user_text';
 import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 import { STOCKTAKING_COUNT_FIELD } from '../../domain/stock/stocktaking';
+import { shownWarehouseName } from '../../domain/stock/stock_rules';
 
 const GAIN = '#34C759';
 const LOSS = '#FF3B30';
@@ -85,7 +86,7 @@ const HeaderCard = observer(function HeaderCard({ logic }: { logic: StocktakingL
         </Box>
         <StocktakingStatusTag status={s.detailStatus} />
       </Box>
-      <InfoRow label="仓库" value={d.warehouseName || `#${d.warehouseId}`} />
+      <InfoRow label="仓库" value={shownWarehouseName(d.warehouseName)} />
       <InfoRow label="范围" value={d.scope || SCOPE_ALL} />
       <InfoRow label="盘点人" value={d.operatorName || '-'} />
       <InfoRow label="创建时间" value={stocktakingTimeText(d.createdAt)} />

@@ -26,6 +26,7 @@ import type { StocktakingDetailLogic } from './stocktaking_detail_logic';
 import { isolateBidi } from '../../lib/bidi';
 import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 import { STOCKTAKING_COUNT_FIELD } from '../../domain/stock/stocktaking';
+import { shownProductName } from '../../domain/products/product';
 
 /** The status text in its colour on a 12 % tint of it. */
 export function StocktakingStatusTag({ status }: { status: string }) {
@@ -66,7 +67,7 @@ function SearchField({ value, onChange }: { value: string; onChange: (t: string)
   );
 }
 
-const nameOf = (o: StocktakingOption) => (o.name === '' ? `#${o.id}` : o.name);
+const nameOf = (o: StocktakingOption) => shownProductName(o.name);
 
 const MultiPicker = observer(function MultiPicker({
   options,

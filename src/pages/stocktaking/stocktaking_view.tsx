@@ -31,6 +31,7 @@ import type { Warehouse } from '../../domain/stock/stock_records';
 import { useStocktakingLogic } from './stocktaking_binding';
 import type { StocktakingListLogic as StocktakingLogic } from './stocktaking_list_logic';
 import { StocktakingStatusTag } from './stocktaking_sheets';
+import { shownWarehouseName } from '../../domain/stock/stock_rules';
 
 async function pickRange(logic: StocktakingLogic): Promise<void> {
   const range = await pickCustomDateRange();
@@ -69,7 +70,7 @@ const StocktakingCard = observer(function StocktakingCard({
   row: StocktakingListRow;
   logic: StocktakingLogic;
 }) {
-  const warehouse = row.warehouseName !== '' ? row.warehouseName : `#${row.warehouseId > 0 ? row.warehouseId : '-'}`;
+  const warehouse = shownWarehouseName(row.warehouseName);
   const draft = row.status === STOCKTAKING_DRAFT;
   const busy = logic.state.rowBusy.has(row.id);
   return (

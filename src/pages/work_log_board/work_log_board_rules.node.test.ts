@@ -60,14 +60,14 @@ describe('work-log board: options and candidates', () => {
   it('searches the library on the device, ignoring case', () => {
     expect(searchProcessOptions(library, 'ABC').map((p) => p.id)).toEqual([1]);
     expect(searchProcessOptions(library, '  ')).toHaveLength(3);
-    expect(processLabel(library[2])).toBe('工艺#3');
+    expect(processLabel(library[2])).toBe('—');
   });
 
   it.each([
     [{ id: 5, nickname: '刘', role: 'foreman' }, '刘', '班主'],
     [{ id: 6, username: 'w6', user_type: 'crew_worker' }, 'w6', '班组工人'],
-    [{ id: 7, nickname: '', user_type: 'indep_worker' }, '工人#7', '独立工人'],
-    [{ id: 8 }, '工人#8', '工人'],
+    [{ id: 7, nickname: '', user_type: 'indep_worker' }, '—', '独立工人'],
+    [{ id: 8 }, '—', '工人'],
   ])('%j is %s (%s)', (row, name, role) => {
     const user = readPerson(row)!;
     expect(workerNameOf(user)).toBe(name);

@@ -4,6 +4,9 @@ import type { Person } from '../../domain/users/person';
 import type { BoardOption } from '../../domain/sites/work_log_board';
 import { quickRangeOf } from '../../common/widgets/date_range';
 import { shanghaiClock } from '../../lib/dates';
+import { shownProcessName } from '../../domain/procedures/report_procedure';
+import { shownDictName } from '../../domain/shared/dict_record';
+import { shownPersonName } from '../../domain/users/person';
 
 export type { BoardOption };
 
@@ -58,16 +61,16 @@ export function searchProcessOptions(all: readonly BoardOption[], query: string)
 }
 
 export function processLabel(p: BoardOption): string {
-  return p.name !== '' ? p.name : `工艺#${p.id}`;
+  return shownProcessName(p.name);
 }
 
 export function sectionChipLabel(s: BoardOption): string {
-  return s.name !== '' ? s.name : `#${s.id}`;
+  return shownDictName(s.name);
 }
 
 /** A worker candidate's name: nickname, else username, else "工人#id". */
 export function workerNameOf(u: Person): string {
-  return u.name !== '' && u.name !== String(u.id) ? u.name : `工人#${u.id}`;
+  return shownPersonName(u.name !== String(u.id) ? u.name : null);
 }
 
 export function workerRoleLabel(u: Pick<Person, 'role' | 'userType'>): string {

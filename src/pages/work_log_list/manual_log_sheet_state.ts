@@ -8,10 +8,11 @@ import { isolateBidi } from '../../lib/bidi';
 
 export type { ProcedureOption, SiteOption };
 import type { WorkLogListLogic } from './work_log_list_logic';
+import { shownProcessName } from '../../domain/procedures/report_procedure';
 
 /** A chip: the name (else "工序#id"), then the status in full-width brackets. */
 export function procedureChipLabel(p: ProcedureOption): string {
-  const name = p.name !== '' ? p.name : `工序#${p.id}`;
+  const name = shownProcessName(p.name);
   return p.status !== '' ? `${isolateBidi(name)}（${p.status}）` : name;
 }
 
@@ -64,7 +65,7 @@ export class ManualLogSheetState {
 
   chooseProcedure(p: ProcedureOption): void {
     this.procedureId = p.id;
-    this.processName = p.name !== '' ? p.name : `工序#${p.id}`;
+    this.processName = shownProcessName(p.name);
   }
 
   setNotes(t: string): void {

@@ -84,8 +84,8 @@ describe('the texts of a card', () => {
 
   it.each([
     [{ order_code: 'SG1' }, 'SG1'],
-    [{ order_id: 31 }, '#31'],
-    [{}, '#-'],
+    [{ order_id: 31 }, '—'],
+    [{}, '—'],
   ])('order label of %o', (row, text) => {
     expect(orderLabel(log(row))).toBe(text);
   });

@@ -5,6 +5,7 @@ import { countUniqueMedia } from '../../domain/work_orders/media_records';
 import type { SiteWorkLog, WorkLogMaterial } from '../../domain/work_orders/work_log';
 import { quantityText } from '../../domain/work_orders/work_log_list';
 import { recordMinuteText } from '../../lib/dates';
+import { shownSiteCode } from '../../domain/sites/site_rules';
 
 /** The note of a log: the first usable note text, else a sentence from its media; never empty. */
 export function displayLogNotes(log: SiteWorkLog): string {
@@ -31,8 +32,7 @@ export function materialsText(log: SiteWorkLog): string {
 
 /** "工单：" of a card and "关联工单" of the detail. */
 export function orderLabel(log: SiteWorkLog): string {
-  if (log.orderCode !== '') return log.orderCode;
-  return log.orderId !== 0 ? `#${log.orderId}` : '#-';
+  return shownSiteCode(log.orderCode);
 }
 
 /** The card's date line. */

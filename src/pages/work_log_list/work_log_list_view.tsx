@@ -17,6 +17,7 @@ import { showLogDetail } from './work_log_detail_sheet';
 import { showManualLogSheet } from './manual_log_sheet';
 import { WorkerListView } from './worker_panel';
 import { viewer } from '../../domain/session/viewer';
+import { shownDictName } from '../../domain/shared/dict_record';
 
 const SectionBar = observer(function SectionBar({ logic }: { logic: WorkLogListLogic }) {
   const s = logic.state;
@@ -34,7 +35,7 @@ const SectionBar = observer(function SectionBar({ logic }: { logic: WorkLogListL
       {s.sections.map((sec) => (
         <SectionChip
           key={sec.id}
-          label={sec.name !== '' ? sec.name : `#${sec.id}`}
+          label={shownDictName(sec.name)}
           selected={sec.id === s.sectionId}
           onTap={() => logic.selectSection(sec.id)}
         />

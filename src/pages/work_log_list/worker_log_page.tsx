@@ -26,6 +26,7 @@ import { showManualLogSheet } from './manual_log_sheet';
 import { WorkerTimelineLogCard } from './worker_timeline_card';
 import { viewer } from '../../domain/session/viewer';
 import { shanghaiClock } from '../../lib/dates';
+import { shownDictName } from '../../domain/shared/dict_record';
 
 function ofThisMonth(log: SiteWorkLog): boolean {
   return isLogOfMonth(log.reportDate, log.createdAt, monthKeyOf(shanghaiClock()));
@@ -182,7 +183,7 @@ const WorkerLogPage = observer(function WorkerLogPage({
             {s.sections.map((sec) => (
               <SectionChip
                 key={sec.id}
-                label={sec.name !== '' ? sec.name : `#${sec.id}`}
+                label={shownDictName(sec.name)}
                 selected={sec.id === s.sectionId}
                 onTap={() => logic.selectSection(sec.id)}
               />

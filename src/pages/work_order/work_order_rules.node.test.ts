@@ -216,7 +216,7 @@ describe('filter chips of sections and categories', () => {
       { id: '4', name: '美缝' },
       { id: 4, label: '美缝' },
     ],
-    [{ id: 5 }, { id: 5, label: '#5' }],
+    [{ id: 5 }, { id: 5, label: '—' }],
     [{ name: '无编号' }, { id: 0, label: '无编号' }],
   ])('%o', (row, option) => {
     expect(readFilterOption(row)).toEqual(option);

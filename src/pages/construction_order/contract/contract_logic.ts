@@ -44,12 +44,13 @@ import {
   type ContractMissing,
 } from './contract_rules';
 import { viewer } from '../../../domain/session/viewer';
+import { shownDictName } from '../../../domain/shared/dict_record';
 
 export function storeLabel(id: number): string {
   if (id < 1) return '';
   const name = StoreContext.instance.storeName(id);
   if (name) return name;
-  return id === 1 ? '总仓' : `门店 #${id}`;
+  return id === 1 ? '总仓' : shownDictName(null);
 }
 
 /** 120 gives 120, 120.456 gives 120.46. */
@@ -486,7 +487,7 @@ export class ConstructionOrderContractLogic extends Controller {
     // a linked record whose amount is unreadable shows as not loaded instead of failing the form
     if (row && row.amount !== null) return constructionPreReceiptLabel(row);
     const code = (row?.code ?? '').trim();
-    return `已关联预收单 ${code || `#${s.preReceiptId}`}（详情待加载）`;
+    return code !== '' ? `已关联预收单 ${code}（详情待加载）` : '已关联预收单（详情待加载）';
   }
 
   selectPreReceipt(id: number): void {

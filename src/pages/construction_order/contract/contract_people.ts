@@ -13,6 +13,7 @@ import {
 } from '../../../domain/contracts/contract_form';
 import { SitePeoplePolicy } from '../../../domain/sites/site_people';
 import type { ConstructionOrderContractState } from './contract_state';
+import { shownPersonName } from '../../../domain/users/person';
 
 export class ContractPeopleSection {
   peopleLoaded = false;
@@ -120,7 +121,7 @@ export class ContractPeopleSection {
       const ids = profile.managerIds;
       setState(s, {
         selectedManagerIds: [...ids],
-        selectedManagerNames: ids.map((id, i) => profile.managerNames[i] ?? `人员#${id}`),
+        selectedManagerNames: ids.map((_id, i) => shownPersonName(profile.managerNames[i])),
       });
     }
     if (this.peopleLoaded) void this.resolveSelected();

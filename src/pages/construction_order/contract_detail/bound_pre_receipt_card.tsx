@@ -37,7 +37,7 @@ export function BoundPreReceiptCard({
   hint: string;
 }) {
   const code = (p.code ?? '').trim();
-  const title = code || `预收单 #${p.id ?? '未知'}`;
+  const title = code || '预收单';
   const failed = p.error.trim() !== '';
   return (
     <Box

@@ -66,6 +66,7 @@ import {
 } from './approved_site_prepaid';
 import { showApprovedPrepaidApplication, showApprovedPrepaidLink } from './approved_site_prepaid_actions';
 import { shareConstructionContract } from './contract_share';
+import { shownPersonName } from '../../../domain/users/person';
 
 const INACTIVE_SITE = new Set(['已取消', '已作废', '取消', '作废']);
 export const HISTORY_REFUSED = '审批冲销及已冲销历史记录不可收退款或修改';
@@ -222,7 +223,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     const c = this.contract;
     if (!c) return '--';
     const by = c.createdBy ?? 0;
-    return c.createdByName || this.state.creatorName || (by > 0 ? `#${by}` : '--');
+    return c.createdByName || this.state.creatorName || (by > 0 ? shownPersonName(null) : '--');
   }
 
   get ownerNameText(): string {

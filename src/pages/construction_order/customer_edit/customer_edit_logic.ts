@@ -25,6 +25,7 @@ import { ConstructionOrderCustomerEditState, type CustomerEditDicts } from './cu
 import { FormDraft, stateValues, textFields } from '../../../flows/form_draft/form_draft';
 import { reloadIfMovedOn } from '../../../common/state/moved_on';
 import { quantityField, readTypedNumber, typedNumberFieldMessage } from '../../../lib/typed_number';
+import { shownPersonName } from '../../../domain/users/person';
 
 /** The quantities the page edits (施工面积, 补单面积, …): two decimals, no sign, at most `QUANTITY_MAX`. */
 const AREA_RULE = quantityField('数量');
@@ -60,7 +61,7 @@ export function sameIdSet(a: readonly number[], b: readonly number[]): boolean {
 /** The display label of a bound foreman, or null for one without a usable id. */
 export function foremanRowLabel(f: BoundForeman): { id: number; label: string } | null {
   if (f.id < 1) return null;
-  return { id: f.id, label: foremanLabel(f.name || `班主#${f.id}`, f.phone) };
+  return { id: f.id, label: foremanLabel(shownPersonName(f.name), f.phone) };
 }
 
 /** The dictionary sheet: one row per entry by its name, the current entry checked; null when dismissed. */

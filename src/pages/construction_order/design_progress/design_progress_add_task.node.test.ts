@@ -22,7 +22,7 @@ describe('the add-task choices and checks', () => {
   const reviewers: Array<[Record<string, unknown>, string]> = [
     [{ id: '3', nickname: ' 王工 ', username: 'wang' }, '王工'],
     [{ id: 3, nickname: ' ', username: 'wang' }, 'wang'],
-    [{ id: 3 }, '#3'],
+    [{ id: 3 }, '—'],
     [{ id: 'x', nickname: '王工' }, '不绑定'],
   ];
   it.each(reviewers)('labels the reviewer %j as %s', (row, label) => {

@@ -266,7 +266,6 @@ export async function openAddTaskSheet(page: DesignProgressLogic): Promise<void>
     return;
   }
   await AppBottomSheet.show<boolean>((close) => <AddTaskSheet page={page} close={() => close(true)} />, '新增工序', {
-    subtitle: `工地 #${id}`,
     heightFactor: 0.75,
     name: '/design-progress-add-task',
     draft: { record: id },

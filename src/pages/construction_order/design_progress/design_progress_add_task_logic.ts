@@ -10,6 +10,7 @@ import { parseIsoDateTime } from '../../../lib/dates';
 import type { AddProcedureInput, DesignProgressLogic } from './design_progress_logic';
 import type { ReviewerChoice } from './design_progress_rules';
 import type { LibraryProcess } from '../../../domain/contracts/library_process';
+import { shownPersonName } from '../../../domain/users/person';
 
 export { reviewerChoiceOf, type ReviewerChoice } from './design_progress_rules';
 
@@ -28,7 +29,7 @@ export function readProcessChoice(p: LibraryProcess): ProcessChoice {
 
 export function reviewerLabel(u: ReviewerChoice | null): string {
   if (!u || u.id < 1) return '不绑定';
-  return u.name !== '' ? u.name : `#${u.id}`;
+  return shownPersonName(u.name);
 }
 
 /** A process's default quantity as the field shows it: whole numbers without decimals, empty for none. */

@@ -47,7 +47,7 @@ describe('the schedule dialog workers and the editor lock', () => {
     expect(workerText(workers, 4, '')).toBe('li（班组工人）');
     expect(workers.map((w) => w.id)).toEqual([3, 4]);
     expect(workerText(workers, 9, '旧师傅')).toBe('旧师傅');
-    expect(workerText(workers, 9, '')).toBe('#9');
+    expect(workerText(workers, 9, '')).toBe('—');
     expect(workerText(workers, 0, 'x')).toBeNull();
   });
 

@@ -190,7 +190,7 @@ describe('labels and gates', () => {
     expect(presetWorkerLabel(preset({ id: 3, nickname: ' ', username: 'w01', role: 'indep_worker' }))).toBe(
       'w01（独立工人）',
     );
-    expect(presetWorkerLabel(preset({ id: 7 }))).toBe('#7（施工人）');
+    expect(presetWorkerLabel(preset({ id: 7 }))).toBe('—（施工人）');
   });
 
   const facts = (f: Partial<RoleFacts>): RoleFacts => ({

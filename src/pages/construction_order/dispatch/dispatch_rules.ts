@@ -27,6 +27,7 @@ import {
 import type { DispatchRoleFacts } from '../../../domain/procedures/procedure_roles';
 import type { PresetWorkerRow } from '../../../domain/users/person';
 import { isolateBidi } from '../../../lib/bidi';
+import { shownSiteCode } from '../../../domain/sites/site_rules';
 
 export type SiteStatusColor = 'default' | 'green' | 'red' | 'purple' | 'blue' | 'orange';
 export type LeftAction = 'rework' | 'transfer' | 'dispatch';
@@ -244,11 +245,11 @@ export function slotBadge(p: Row): string {
   return isAssigned(p) ? p.processName : '未派人';
 }
 
-export function siteSubtitle(procedures: Rows, siteCode: string, siteOrderId: number): string {
+export function siteSubtitle(procedures: Rows, siteCode: string): string {
   for (const p of procedures) {
     if (p.orderNo !== null) return p.orderNo;
   }
-  return siteCode !== '' ? siteCode : `工地#${siteOrderId}`;
+  return shownSiteCode(siteCode);
 }
 
 /** Several people may be chosen: a first dispatch of a multi-worker step still waiting. */

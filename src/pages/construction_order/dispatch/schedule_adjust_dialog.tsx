@@ -15,6 +15,7 @@ import { showToast } from '../../../common/toast';
 import { shanghaiClock, yMd } from '../../../lib/dates';
 import type { PresetWorkerOption } from './dispatch_rules';
 import { useBusyFlag, useShown } from '../../../common/widgets/use_owned';
+import { shownPersonName } from '../../../domain/users/person';
 
 export interface ScheduleAdjustInput {
   processName: string;
@@ -42,7 +43,7 @@ export function workerText(workers: readonly PresetWorkerOption[], id: number, f
   if (id < 1) return null;
   const row = workers.find((w) => w.id === id);
   if (row) return row.label;
-  return fallbackName !== '' ? fallbackName : `#${id}`;
+  return shownPersonName(fallbackName);
 }
 
 const ScheduleAdjustDialog = observer(function ScheduleAdjustDialog({

@@ -231,7 +231,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
   }
 
   get siteSubtitle(): string {
-    return R.siteSubtitle(this.state.procedures, this.state.siteCode, this.state.siteOrderId);
+    return R.siteSubtitle(this.state.procedures, this.state.siteCode);
   }
 
   /** The facts of the role gates, each read when a gate asks for it (a view then follows only what it used). */

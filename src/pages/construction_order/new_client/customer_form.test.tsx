@@ -159,7 +159,7 @@ describe('ConstructionOrderCustomerFormPage', () => {
     await fill(user, { ownerName: '张建华' });
     await user.click(screen.getByTestId('saveClient'));
     const dialog = await screen.findByTestId('duplicateDialog');
-    expect(within(dialog).getByText('张建华 · 业主 · 编号 8')).toBeInTheDocument();
+    expect(within(dialog).getByText('张建华 · 业主')).toBeInTheDocument();
     await user.click(within(dialog).getByTestId('duplicateBack'));
     await waitFor(() => expect(screen.queryByTestId('duplicateDialog')).toBeNull());
     expect(screen.getByTestId('saveClient')).toBeEnabled();

@@ -35,6 +35,7 @@ import {
   validateBeforeSubmit,
   type OrderFormValues,
 } from './order_form_rules';
+import { shownDictName } from '../../../domain/shared/dict_record';
 
 const VIP_PARTY_A = 'VIP客户';
 
@@ -42,7 +43,7 @@ const VIP_PARTY_A = 'VIP客户';
 function pickOption(title: string, rows: readonly DictOption[]): Promise<DictOption | null> {
   return showPickOneSheet({
     title,
-    options: rows.map((r) => ({ value: r, label: r.name || `#${r.id}` })),
+    options: rows.map((r) => ({ value: r, label: shownDictName(r.name) })),
     testIds: { list: 'optionSheet', row: 'optionRow' },
   });
 }

@@ -40,6 +40,7 @@ import { viewer } from '../../../domain/session/viewer';
 import { moneyField } from '../../../lib/typed_number';
 import { OutlinedTextField } from '../../../common/widgets/outlined_text_field';
 import { SEARCH_BOX_MARK } from '../../../common/widgets/input_marks';
+import { shownSiteCode } from '../../../domain/sites/site_rules';
 
 // ---- owners
 
@@ -478,7 +479,7 @@ export const OwnerRatesTab = observer(function OwnerRatesTab({
         >
           {sites.map((site, i) => (
             <MenuItem key={`${site.id}-${i}`} value={site.id} data-testid={`contractSite-${site.id}`}>
-              {site.ownCode || `工地#${site.id}`} · {site.address}
+              {shownSiteCode(site.ownCode)} · {site.address}
             </MenuItem>
           ))}
         </TextField>

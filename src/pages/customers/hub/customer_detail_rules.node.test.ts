@@ -197,7 +197,7 @@ describe('party A documents', () => {
         owner,
       ),
     ).toEqual({
-      title: '#9',
+      title: '—',
       tag: { text: '部分收款', color: '#FF9500' },
       caption: '2025-03-01 · 周 · 已收 ¥0.00 · 未收 ¥80.00',
       remark: '',

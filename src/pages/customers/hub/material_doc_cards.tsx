@@ -11,6 +11,7 @@ import { statusColorOf } from './finance_section';
 import { StatusTag } from './status_tag';
 import { offersPurchaseRequestDecision } from './customer_detail_roles';
 import { viewer } from '../../../domain/session/viewer';
+import { shownDocNo } from '../../../domain/shared/doc_number';
 
 export function Empty({ text }: { text: string }) {
   return (
@@ -123,7 +124,7 @@ export const DocCard = observer(function DocCard({ doc: d }: { doc: MaterialDoc 
   return (
     <Box data-testid="materialDocCard" sx={{ bgcolor: 'background.paper', borderRadius: '12px', p: '10px 12px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-        <Box sx={{ fontWeight: 600 }}>{d.code || `#${d.idText}`}</Box>
+        <Box sx={{ fontWeight: 600 }}>{shownDocNo(d.code)}</Box>
         {status !== '' ? <StatusTag label={status} color={statusColorOf(status)} /> : null}
       </Box>
       <Box sx={{ fontSize: 12, color: 'text.secondary' }}>{caption}</Box>

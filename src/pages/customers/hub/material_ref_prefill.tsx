@@ -6,6 +6,7 @@ import { ConfirmAction } from '../../../common/widgets/confirm_action';
 import { openKitDialog } from '../../../common/widgets/dialog_frame';
 import type { MaterialDoc, MaterialLine } from '../../../domain/stock/stock_records';
 import { LineItem, lineFromItem, sameSelection } from './material_lines';
+import { shownDocNo } from '../../../domain/shared/doc_number';
 
 export const REPLACE_LINES_TEXT = '将替换已填写的材料明细，是否继续？';
 
@@ -54,7 +55,7 @@ function RefDialog({
               >
                 <Checkbox size="small" checked={on} tabIndex={-1} disableRipple />
                 <Box>
-                  <Box sx={{ fontSize: 14 }}>{o.code || `#${id}`}</Box>
+                  <Box sx={{ fontSize: 14 }}>{shownDocNo(o.code)}</Box>
                   <Box sx={{ fontSize: 12, color: 'text.secondary' }}>{cfg.subtitle(o)}</Box>
                 </Box>
               </ButtonBase>

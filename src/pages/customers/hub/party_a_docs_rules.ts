@@ -11,6 +11,7 @@ import {
 import { orderReceivedOf } from '../../../domain/sales_orders/sales_order_received';
 import { subMoney } from '../../../lib/format';
 import { money } from './customer_detail_read';
+import { shownDocNo } from '../../../domain/shared/doc_number';
 
 export interface SummaryCell {
   caption: string;
@@ -96,7 +97,7 @@ const STATUS_OF: readonly ((r: PartyADoc) => string)[] = [
 ];
 
 export function docRowTitle(row: PartyADoc): string {
-  return row.code !== '' ? row.code : `#${row.idText}`;
+  return shownDocNo(row.code);
 }
 
 export function docRowTexts(kind: number, row: PartyADoc, ownerNameOf: (id: number) => string): DocRowTexts {

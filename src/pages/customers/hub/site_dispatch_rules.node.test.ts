@@ -195,18 +195,12 @@ describe('row texts', () => {
     expect(areaText(at({}), proc({ quantity: 0, unit: '米' }))).toBe('');
   });
 
-  it('names a reviewer by nickname, username, or "#" and the id', () => {
+  it('names a reviewer by nickname, username, or "—"', () => {
     const staff = readPeople([
       { id: 3, nickname: '王会计' },
       { id: '4', username: 'lisi' },
     ]);
-    expect([0, 3, 4, 99, -1].map((id) => reviewerName(id, staff))).toEqual([
-      '未指定',
-      '王会计',
-      'lisi',
-      '#99',
-      '未指定',
-    ]);
+    expect([0, 3, 4, 99, -1].map((id) => reviewerName(id, staff))).toEqual(['未指定', '王会计', 'lisi', '—', '未指定']);
   });
 
   it('colours status words by what they contain', () => {

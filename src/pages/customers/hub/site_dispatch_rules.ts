@@ -15,6 +15,8 @@ import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
 import { hubSiteManagedBy, isReviewPending, type HubSite } from '../../../domain/clients/hub_sites';
 import type { Person } from '../../../domain/users/person';
 import { readFee, workerRefusals } from '../../../domain/procedures/temporary_worker_rules';
+import { shownSiteCode } from '../../../domain/sites/site_rules';
+import { shownPersonName } from '../../../domain/users/person';
 
 export { DISPATCH_HINTS, type DispatchStatus } from '../../../domain/procedures/chain_rules';
 export type { HubSite };
@@ -74,7 +76,7 @@ export function siteBlocked(site: HubSite, role: string): boolean {
 }
 
 export function siteTitle(site: HubSite): string {
-  return site.ownCode !== '' ? site.ownCode : '工地#' + site.id;
+  return shownSiteCode(site.ownCode);
 }
 
 /** `process_name`, else `name`, else the fallback. */
@@ -213,8 +215,7 @@ export function userDisplayName(u: Person): string {
 export function reviewerName(reviewerId: number, staff: readonly Person[]): string {
   if (reviewerId <= 0) return '未指定';
   const u = staff.find((x) => x.id === reviewerId);
-  if (!u) return '#' + reviewerId;
-  return u.nickname || u.username || '#' + reviewerId;
+  return shownPersonName(u ? u.nickname || u.username : null);
 }
 
 /** A stored procedure that can no longer be removed, moved, re-dated or given a reviewer in the editor. */

@@ -42,7 +42,8 @@ describe('material summary', () => {
     const rows = materialSummary(site);
     expect(rows.map((r) => [r._key, r.product_name, r.total_qty, r.amount, r.sku_id, r.proc_unit])).toEqual([
       ['7', '防水涂料', 5.5, 1100, 70, '㎡'],
-      ['9', '产品#9', 12.5, 250, undefined, '㎡'],
+      // a material without a name stays unnamed in the rows (the card shows "—")
+      ['9', '', 12.5, 250, undefined, '㎡'],
     ]);
     expect(materialSummary({ procedures: [{ step_type: 'review', materials: [{ product_id: 1 }] }] })).toEqual([]);
   });
@@ -67,7 +68,7 @@ describe('material summary', () => {
     fireEvent.click(within(card).getByTestId('materialTick-9'));
     fireEvent.change(within(card).getByTestId('materialQty-9'), { target: { value: '' } });
     fireEvent.click(screen.getByTestId('materialTransfer'));
-    expect(toasts).toEqual(['请填写「产品#9」的调拨数量']);
+    expect(toasts).toEqual(['请填写「—」的调拨数量']);
     fireEvent.change(within(card).getByTestId('materialQty-9'), { target: { value: '10' } });
     fireEvent.click(screen.getByTestId('materialTransfer'));
     const picker = await screen.findByTestId('warehousePicker');
@@ -88,7 +89,7 @@ describe('material summary', () => {
       },
       {
         product_id: 0,
-        product_name: '产品#9',
+        product_name: '',
         sku: '',
         unit: '袋',
         quantity: 10,

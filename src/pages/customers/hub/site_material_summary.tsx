@@ -23,6 +23,8 @@ import { viewer } from '../../../domain/session/viewer';
 import { shanghaiClock } from '../../../lib/dates';
 import { quantityField, typedNumberOf } from '../../../lib/typed_number';
 import { OutlinedTextField } from '../../../common/widgets/outlined_text_field';
+import { shownWarehouseName } from '../../../domain/stock/stock_rules';
+import { shownProductName } from '../../../domain/products/product';
 
 export { materialSummary, type MaterialSummaryRow } from '../../../domain/clients/hub_site_materials';
 
@@ -45,7 +47,7 @@ async function pickWarehouse(list: WarehouseChoice[]): Promise<WarehouseChoice |
           >
             <WarehouseOutlined sx={{ color: Colors.blue }} />
             <Box>
-              <Box sx={{ fontSize: 14 }}>{w.name || '仓库#' + w.id}</Box>
+              <Box sx={{ fontSize: 14 }}>{shownWarehouseName(w.name)}</Box>
               {w.remark !== '' ? <Box sx={{ fontSize: 12, color: KitColors.grey }}>{w.remark}</Box> : null}
             </Box>
           </Box>
@@ -83,7 +85,7 @@ export const SiteMaterialSummaryCard = observer(function SiteMaterialSummaryCard
     if (ticked.length === 0) return showToast('请先勾选需要调拨的材料');
     const quantities = ticked.map((r) => typedNumberOf(qtyText(r)) ?? 0);
     const bad = ticked.findIndex((_, i) => !(quantities[i]! > 0));
-    if (bad >= 0) return showToast('请填写「' + ticked[bad]!.product_name + '」的调拨数量');
+    if (bad >= 0) return showToast('请填写「' + shownProductName(ticked[bad]!.product_name) + '」的调拨数量');
     if (submitting) return;
     const warehouses = realWarehouseChoices(await ops.host.loadWarehouses());
     if (!mounted.current) return;
@@ -136,7 +138,7 @@ export const SiteMaterialSummaryCard = observer(function SiteMaterialSummaryCard
             />
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Box sx={{ fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                {r.product_name}
+                {shownProductName(r.product_name)}
               </Box>
               {sub !== '' ? <Box sx={{ fontSize: 11, color: KitColors.grey }}>{sub}</Box> : null}
             </Box>

@@ -36,6 +36,7 @@ import { SaveButton, _empty, _selector, ellipsis, pickFrom, useMounted, useOnce 
 import { viewer } from '../../../domain/session/viewer';
 import { OutlinedTextField } from '../../../common/widgets/outlined_text_field';
 import { moneyField, typedNumberOf } from '../../../lib/typed_number';
+import { shownSiteCode } from '../../../domain/sites/site_rules';
 // ------------------------------------------------------------------ labour fee orders
 
 export const LaborFeeOrderCard = observer(function LaborFeeOrderCard({
@@ -50,7 +51,7 @@ export const LaborFeeOrderCard = observer(function LaborFeeOrderCard({
   const title = feeOrderTitle(order.record);
   const created = order.createdAt;
   const caption = [
-    order.siteCode || '工地#' + order.siteId,
+    shownSiteCode(order.siteCode),
     order.clientName,
     created.length > 10 ? created.slice(0, 10) : created,
   ]
@@ -160,7 +161,7 @@ export const LaborFeeOrderCreateSheet = observer(function LaborFeeOrderCreateShe
   const claimable = (r: WorkQtyRow) => rowClaimable(r, claimed);
   const visible = claimableSites(sites, rows, claimed);
   const site = siteId === null ? undefined : sites.find((s) => s.id === siteId);
-  const siteName = siteId === null ? '' : site ? site.title : '工地#' + siteId;
+  const siteName = siteId === null ? '' : shownSiteCode(site?.title);
   const siteRows = siteId === null ? [] : rows.filter((r) => r.siteId === siteId).sort((a, b) => b.id - a.id);
   const temporary = rows.find((r) => selected.has(r.id) && r.perJob);
   const syncSelection = () => {

@@ -35,6 +35,7 @@ import { viewer } from '../../../domain/session/viewer';
 import { shanghaiClock } from '../../../lib/dates';
 import { quantityField, typedNumberOf } from '../../../lib/typed_number';
 import { OutlinedTextField } from '../../../common/widgets/outlined_text_field';
+import { shownSiteCode } from '../../../domain/sites/site_rules';
 // ------------------------------------------------------------------ creation of a work quantity
 
 export const WorkQtyCreateSheet = observer(function WorkQtyCreateSheet({
@@ -75,7 +76,7 @@ export const WorkQtyCreateSheet = observer(function WorkQtyCreateSheet({
   const unit = proc ? proc.unit : '';
   const isTao = unit === '套';
   const worker = workers.find((w) => w.id === workerId);
-  const siteName = siteId === null ? '' : site ? site.title : '工地#' + siteId;
+  const siteName = siteId === null ? '' : shownSiteCode(site?.title);
   const procName = procId === null || !proc ? '' : proc.name;
 
   // a later pick supersedes a rate lookup still on its way

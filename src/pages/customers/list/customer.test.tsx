@@ -267,9 +267,9 @@ describe('party A clients', () => {
       if (!found) throw new Error('not listed yet');
       return found;
     });
-    expect(within(card).getByText('厨房翻新方案、方案#103999')).toBeInTheDocument();
+    expect(within(card).getByText('厨房翻新方案、—')).toBeInTheDocument();
     await user.click(within(card).getByTestId('clientMenu'));
-    await user.click(await screen.findByText('换绑施工方案（当前：厨房翻新方案、方案#103999）'));
+    await user.click(await screen.findByText('换绑施工方案（当前：厨房翻新方案、—）'));
     await user.click(await screen.findByTestId('planClear'));
     await user.click(screen.getByTestId('planBindSave'));
     await waitFor(() => expect(lastToast()).toBe('已解绑方案'));
@@ -286,7 +286,7 @@ describe('party A clients', () => {
       return found;
     });
     await user.click(within(card).getByTestId('clientMenu'));
-    await user.click(await screen.findByText('换绑施工方案（当前：厨房翻新方案、方案#103999）'));
+    await user.click(await screen.findByText('换绑施工方案（当前：厨房翻新方案、—）'));
     await user.click(await screen.findByTestId('planClear'));
     await user.click(screen.getByTestId('planBindSave'));
     await waitFor(() => expect(keys).toHaveLength(1));

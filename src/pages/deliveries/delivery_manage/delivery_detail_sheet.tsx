@@ -11,6 +11,7 @@ import {
   officeGoodsRow,
 } from '../../../domain/deliveries/delivery_office_labels';
 import { showDeliveryPhotoShare } from '../../../flows/delivery_photo_share/delivery_photo_share';
+import { shownDocNo } from '../../../domain/shared/doc_number';
 
 const RETURN_STEPS = ['待取货', '已取货', '送回中', '已退回'] as const;
 const DELIVERY_STEPS = ['待配送', '已装车', '运输中', '已送达'] as const;
@@ -128,7 +129,7 @@ export function _DeliveryDetail({
           actual={_fmtTime(d.actualTime)}
         />
       )}
-      <_DetailRow label="订单号" value={d.orderNo ?? `#${d.id}`} />
+      <_DetailRow label="订单号" value={shownDocNo(d.orderNo)} />
       <Box sx={{ display: 'flex', py: '5px', fontSize: 14 }}>
         <Box sx={{ width: 64, flexShrink: 0, fontSize: 12, color: KitColors.textGrey, lineHeight: 1.7 }}>客户</Box>
         {clientId >= 1 ? (
@@ -190,7 +191,7 @@ export function _DeliveryDetail({
       ) : null}
       <_SectionTitle title="关联单据" />
       <_DetailRow label="单据类型" value={DeliveryOrderTypes.label(d.orderType)} />
-      <_DetailRow label="单据编号" value={d.orderNo ?? (d.orderId === null ? '-' : `#${d.orderId}`)} />
+      <_DetailRow label="单据编号" value={shownDocNo(d.orderNo)} />
       <_SectionTitle title="商品明细" />
       {d.goods.length === 0 ? (
         <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>暂无商品明细</Box>

@@ -32,6 +32,7 @@ import { onSessionChange } from '../../../services/session_scope';
 import { DeliveryManageState, type DeliveryDetail } from './delivery_manage_state';
 import { FormDraft, stateValues } from '../../../flows/form_draft/form_draft';
 import { formatDateFieldText, parseLocalDateTime } from '../../../lib/dates';
+import { shownDocNo } from '../../../domain/shared/doc_number';
 
 /** The edited delivery's fields compared with the delivery as it now stands before a save, with their labels. */
 const DELIVERY_LABELS: Readonly<Record<string, string>> = {
@@ -275,7 +276,7 @@ export class DeliveryManageLogic extends Controller {
       s.scheduledAt = d.scheduledAt ?? '';
       s.notes = d.notes ?? '';
       s.orderType = d.orderType ?? 'construction';
-      s.orderLabel = d.orderNo ?? `#${d.orderId ?? ''}`;
+      s.orderLabel = shownDocNo(d.orderNo);
       s.feeText = feeText(d.deliveryFee ?? 0);
     });
   }

@@ -43,8 +43,9 @@ import { DELIVERY_TABS } from './delivery_manage_state';
 import { MAX_STEP_PHOTOS, StatusPhotoSheetLogic } from './status_photo_sheet_logic';
 import { _DeliveryFormPage } from './delivery_form_page';
 import { _DeliveryDetail } from './delivery_detail_sheet';
+import { shownDocNo } from '../../../domain/shared/doc_number';
 
-const titleOf = (d: Delivery): string => d.orderNo ?? `#${d.id}`;
+const titleOf = (d: Delivery): string => shownDocNo(d.orderNo);
 const orDash = (t: string | null): string => (t === null ? '-' : t);
 
 // ---- the photo sheet of the last step
@@ -194,7 +195,7 @@ async function showDetailSheet(logic: DeliveryManageLogic, row: Delivery): Promi
     },
     '配送单详情',
     {
-      subtitle: row.orderNo ?? row.code ?? `#${row.id}`,
+      subtitle: shownDocNo(row.orderNo ?? row.code),
       heightFactor: 0.85,
       ...(logic.managesDeliveries
         ? {
@@ -301,7 +302,7 @@ export function _DeliveryCard({
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ fontWeight: 600, ...linkSx }}>{titleOf(d)}</Box>
           <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>
-            {`关联订单：${DeliveryOrderTypes.label(d.orderType)} #${d.orderId ?? '-'}`}
+            {`关联订单：${DeliveryOrderTypes.label(d.orderType)} ${shownDocNo(d.orderNo)}`}
           </Box>
         </Box>
         <StatusBadge status={d.status} label={officeBadgeLabel(d)} />

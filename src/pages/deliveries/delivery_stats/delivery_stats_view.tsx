@@ -35,6 +35,7 @@ import {
   type StatsDelivery,
 } from '../../../domain/deliveries/delivery_stats';
 import { DeliveryStatsLogic } from './delivery_stats_logic';
+import { shownDocNo } from '../../../domain/shared/doc_number';
 
 const yuan = (n: number) => `¥${toFixedExact(n, 2)}`;
 const caption = { fontSize: 12, color: KitColors.textGrey, lineHeight: 1.5 } as const;
@@ -69,10 +70,8 @@ const SubOrderTile = observer(function SubOrderTile({ d }: { d: StatsDelivery })
       sx={{ display: 'flex', gap: '8px', py: '8px', borderTop: `1px solid ${KitColors.hairline}` }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: 14 }}>{d.orderNo ?? `#${d.id}`}</Box>
-        <Box sx={caption}>
-          {`${DeliveryOrderTypes.label(d.orderType || null)} #${d.orderId ?? '-'}  ·  ${yuan(d.deliveryFee)}`}
-        </Box>
+        <Box sx={{ fontSize: 14 }}>{shownDocNo(d.orderNo)}</Box>
+        <Box sx={caption}>{`${DeliveryOrderTypes.label(d.orderType || null)}  ·  ${yuan(d.deliveryFee)}`}</Box>
         <Box sx={oneLine}>客户：{d.ownerName ? d.ownerName : '未关联客户'}</Box>
         <Box sx={oneLine}>取货：{d.pickupAddress ? d.pickupAddress : '-'}</Box>
         <Box sx={oneLine}>配送：{d.deliveryAddress ?? '-'}</Box>

@@ -24,6 +24,7 @@ import {
 } from '../../../domain/deliveries/extra_fee_records';
 import { DriverExtraFeeRecordsLogic } from './driver_extra_fee_records_logic';
 import { openEditSheet, openResubmitSheet } from './fee_claim_sheets';
+import { shownDocNo } from '../../../domain/shared/doc_number';
 
 const StatusFilterBar = observer(function StatusFilterBar({ logic }: { logic: DriverExtraFeeRecordsLogic }) {
   const s = logic.state;
@@ -111,7 +112,7 @@ const RecordCard = observer(function RecordCard({
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <Box sx={{ flex: 1, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {claim.orderNo ?? `#配送单${claim.deliveryId}`}
+          {shownDocNo(claim.orderNo)}
         </Box>
         <Box sx={{ fontSize: 11, color: KitColors.grey }}>{claimTimeText(claim.createdAt)}</Box>
       </Box>

@@ -25,6 +25,7 @@ import {
 import { editFeeType, initialFloors, type DriverExtraFeeRecord } from '../../../domain/deliveries/extra_fee_records';
 import type { DriverExtraFeeRecordsLogic } from './driver_extra_fee_records_logic';
 import { FeeAmountFields } from '../fee_amount_fields';
+import { shownDocNo } from '../../../domain/shared/doc_number';
 
 function RemoveMark({ onClick }: { onClick: () => void }) {
   return (
@@ -241,7 +242,7 @@ const ClaimSheet = observer(function ClaimSheet({
   );
 });
 
-const subtitleOf = (c: DriverExtraFeeRecord) => c.orderNo ?? `配送单#${c.deliveryId}`;
+const subtitleOf = (c: DriverExtraFeeRecord) => shownDocNo(c.orderNo);
 
 export function openEditSheet(claim: DriverExtraFeeRecord, logic: DriverExtraFeeRecordsLogic): void {
   logic.startEdit(claim);

@@ -15,6 +15,7 @@ import {
 } from '../../../domain/deliveries/driver_delivery_labels';
 import { launchAMapNavigation, launchPhoneCall } from '../../../common/launch/map_links';
 import { pickPhone } from '../driver_dialogs';
+import { shownDocNo } from '../../../domain/shared/doc_number';
 
 const MUTED = '#636E72';
 const PRIMARY = '#4A7DFF';
@@ -77,7 +78,7 @@ export function DriverDeliveryTaskCard({
           <Box sx={{ fontSize: 16, fontWeight: 600 }}>{displayAddress(d)}</Box>
         </Box>
         {d.pickupAddress ? <Box sx={{ fontSize: 12, color: MUTED }}>取货：{d.pickupAddress}</Box> : null}
-        <Box sx={{ fontSize: 12, color: MUTED, mt: '4px' }}>{d.code ? `配送单 ${d.code}` : `配送单 #${d.id}`}</Box>
+        <Box sx={{ fontSize: 12, color: MUTED, mt: '4px' }}>{`配送单 ${shownDocNo(d.code)}`}</Box>
         {d.orderNo ? <Box sx={{ fontSize: 12, color: MUTED }}>关联单 {d.orderNo}</Box> : null}
       </ButtonBase>
       {d.bindingKey !== '' ? (

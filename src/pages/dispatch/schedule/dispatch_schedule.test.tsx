@@ -224,7 +224,9 @@ describe('DispatchSchedulePage: the month', () => {
     });
     await renderRoute(ROUTE, { as: 'admin' });
     const page = await screen.findByTestId('scheduleLoadError');
-    expect(page.textContent).toContain(`排期加载失败，请重试。\n批量排期缺少师傅${U.foreman}`);
+    // the worker is named, never by his id
+    const foreman = backend.ctx.db.users.find((u) => u.id === U.foreman)!.nickname;
+    expect(page.textContent).toContain(`排期加载失败，请重试。\n批量排期缺少师傅 ${foreman} 的排期`);
     backend.ctx.faults.add({ path: '/api/v1/admin/users', status: 500, body: { code: 500, message: '人员服务异常' } });
     fireEvent.click(within(page).getByText('重新加载'));
     await waitFor(() =>

@@ -36,6 +36,7 @@ import {
 } from '../../../domain/procedures/dispatch_schedule';
 import { DispatchActions } from '../dispatch_actions';
 import { DispatchScheduleState } from './dispatch_schedule_state';
+import { shownPersonName } from '../../../domain/users/person';
 
 /** Calendars asked for at the same time when the back end answers no batches. */
 export const FALLBACK_IN_FLIGHT = 6;
@@ -134,7 +135,7 @@ export class DispatchScheduleLogic extends Controller {
     const blocked = new Map<number, Set<string>>();
     const merged = new Set<number>();
     const ids: number[] = [];
-    const nameOf = (id: number) => names.get(id) ?? `师傅${id}`;
+    const nameOf = (id: number) => names.get(id) ?? shownPersonName(null);
     const workers = (): ScheduleWorkers => ({ ids: [...ids], names: new Map(names) });
 
     const publish = () => {
@@ -221,7 +222,7 @@ export class DispatchScheduleLogic extends Controller {
         if (!current()) return null;
         for (const id of slice) {
           const cal = calendars.get(id);
-          if (!cal) throw new ScheduleFormatError(`批量排期缺少师傅${id}`);
+          if (!cal) throw new ScheduleFormatError(`批量排期缺少师傅 ${nameOf(id)} 的排期`);
           await loadWorker(id, cal);
         }
       }

@@ -9,6 +9,7 @@ import {
   passesFilter,
   type DispatchScheduleProcedure,
 } from '../../../domain/procedures/dispatch_schedule';
+import { shownPersonName } from '../../../domain/users/person';
 
 export class DispatchScheduleState {
   items: readonly DispatchScheduleProcedure[] = [];
@@ -79,7 +80,7 @@ export class DispatchScheduleState {
   }
 
   nameOf(id: number): string {
-    return this.workerNames.get(id) ?? `师傅${id}`;
+    return this.workerNames.get(id) ?? shownPersonName(null);
   }
 
   /** The workers locked on a day, in the map's order. */

@@ -20,6 +20,8 @@ import { payRequestStatusStyle, type PayRequest } from '../../../domain/pay_requ
 import { filedAtText, heroCaption, heroCountLine, heroFigure } from './pay_request_detail_rules';
 import type { PayRequestDetailState } from './pay_request_detail_state';
 import { WHOLE_TEXT } from '../../../common/widgets/user_text';
+import { shownProcessName } from '../../../domain/procedures/report_procedure';
+import { shownProductName } from '../../../domain/products/product';
 
 const card = { bgcolor: '#fff', borderRadius: '16px', p: '16px', mb: '12px' } as const;
 const caption = { fontSize: 12, color: KitColors.textGrey } as const;
@@ -217,7 +219,7 @@ function MaterialItemsCard({ r, status }: { r: PayRequest; status: string }) {
         >
           <HandymanOutlined sx={{ fontSize: 18, color: KitColors.primary }} />
           <Box component="bdi" sx={{ ...body, fontWeight: 700, flex: 1, minWidth: 0, ...WHOLE_TEXT }}>
-            {p.processName !== '' ? p.processName : `工艺#${p.processId ?? ''}`}
+            {shownProcessName(p.processName)}
           </Box>
           <Box sx={{ fontSize: 14, fontWeight: 700, color: KitColors.primary }}>
             {p.quantity.toFixed(2)}
@@ -231,7 +233,7 @@ function MaterialItemsCard({ r, status }: { r: PayRequest; status: string }) {
         r.materials.map((m, i) => (
           <LineBox
             key={i}
-            first={m.productName !== '' ? m.productName : `材料#${m.productId}`}
+            first={shownProductName(m.productName)}
             second={joinDot(m.skuCode, m.spec)}
             right={`${m.materialQuantity.toFixed(2)}${m.materialUnit}`}
           />
@@ -253,7 +255,7 @@ export const ItemsCard = observer(function ItemsCard({ state }: { state: PayRequ
         r.items.map((l, i) => (
           <LineBox
             key={i}
-            first={l.processName !== '' ? l.processName : `记工#${l.workQtyId}`}
+            first={shownProcessName(l.processName)}
             second={joinDot(l.workerName, l.siteCode)}
             right={state.hidesAmounts ? null : `¥${l.amount.toFixed(2)}`}
           />

@@ -101,10 +101,10 @@ describe('what a record and a site show', () => {
     ];
     expect(siteName(sites, 0)).toBe('');
     expect(siteName(sites, 5)).toBe('GD-5');
-    expect(siteName(sites, 6)).toBe('工地#6');
-    expect(siteName(sites, 9)).toBe('工地#9');
+    expect(siteName(sites, 6)).toBe('—');
+    expect(siteName(sites, 9)).toBe('—');
     expect([siteTitle(sites[0]!), siteSubtitle(sites[0]!)]).toEqual(['北京路1号', 'GD-5']);
-    expect([siteTitle(sites[1]!), siteSubtitle(sites[1]!)]).toEqual(['工地#6', '']);
+    expect([siteTitle(sites[1]!), siteSubtitle(sites[1]!)]).toEqual(['—', '']);
     expect(siteTitle({ id: 7, code: 'GD-7', address: '' })).toBe('GD-7');
   });
 });

@@ -8,6 +8,8 @@ import {
   type PayRequestWqItem,
 } from '../../../domain/labour/pay_request_wq_item';
 import { isolateBidi } from '../../../lib/bidi';
+import { shownPersonName } from '../../../domain/users/person';
+import { shownSiteCode } from '../../../domain/sites/site_rules';
 
 /** Allowed, recorded and approved ("已通过"), and still waiting for a claim or rejected in one. */
 export function wqSelectable(item: PayRequestWqItem): boolean {
@@ -81,20 +83,20 @@ export function quantityText(n: number): string {
 
 /** The worker of a record: the name, else "工人#" and the id. */
 export function wqWorkerText(item: PayRequestWqItem): string {
-  return item.workerName !== '' ? item.workerName : `工人#${item.workerId}`;
+  return shownPersonName(item.workerName);
 }
 
 /** The site selector's value: empty with no site, else the site's code, else "工地#" and the id. */
 export function siteName(orders: readonly ClaimableSite[], siteId: number): string {
   if (siteId <= 0) return '';
   const o = orders.find((x) => x.id === siteId);
-  return o && o.code !== '' ? o.code : `工地#${siteId}`;
+  return shownSiteCode(o?.code);
 }
 
 /** The site picker's title of a row: the address when not blank, else the code, else "工地#" and the id. */
 export function siteTitle(site: ClaimableSite): string {
   if (site.address.trim() !== '') return site.address;
-  return site.code !== '' ? site.code : `工地#${site.id}`;
+  return shownSiteCode(site.code);
 }
 
 /** The site picker's second line: the code under an address; nothing when the address is blank. */

@@ -168,7 +168,7 @@ describe('counts and the status filter', () => {
     await renderRoute('/pay-request', { as: 'admin' });
     await screen.findByTestId('payRequestCard-801');
     expect(screen.queryByText('坏行')).toBeNull();
-    expect(card(801).getByTestId('cardTitle').textContent).toBe('请款单#801');
+    expect(card(801).getByTestId('cardTitle').textContent).toBe('—');
     expect(card(801).getByTestId('cardDate').textContent).toBe('2026-12-01');
     expect(card(801).getByTestId('statusPill').textContent).toBe('待审批');
     expect(card(801).getByTestId('typePill').textContent).toBe('工费请款');
@@ -200,7 +200,7 @@ describe('what the field roles see', () => {
     await screen.findByTestId('payRequestCard-73501');
     expect(screen.queryByTestId('summaryBar')).toBeNull();
     expect(screen.queryByTestId('amountTotal')).toBeNull();
-    expect(card(73501).getByTestId('hiddenSummary').textContent).toBe('乳胶漆×5.5、腻子粉×12.0、材料#27001×1.0');
+    expect(card(73501).getByTestId('hiddenSummary').textContent).toBe('乳胶漆×5.5、腻子粉×12.0、—×1.0');
     expect(card(K.orders.rejected).getByTestId('hiddenSummary').textContent).toBe('共 1 条记工记录（无金额）');
   });
 });

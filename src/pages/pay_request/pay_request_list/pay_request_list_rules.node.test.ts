@@ -51,7 +51,7 @@ describe('material quantities of a card without amounts', () => {
       [line('A', 1), line('B', 2), line('A', 1), line('C', 3), line('D', 4)],
       'A×2.0、B×2.0、C×3.0',
     ],
-    ['names a line without a name by its product', [line('', 2, 27001)], '材料#27001×2.0'],
+    ['names a line without a name by its product', [line('', 2, 27001)], '—×2.0'],
     ['counts the lines when none names a product', [line('', 1), line('', 2)], '材料 2 项'],
     ['counts none without lines', [], '材料 0 项'],
   ])('%s', (_name, lines, text) => expect(materialQuantitiesText(lines)).toBe(text));

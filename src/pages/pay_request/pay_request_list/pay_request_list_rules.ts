@@ -8,6 +8,8 @@ import {
   type PayRequest,
   type PayRequestMaterialLine,
 } from '../../../domain/pay_requests/pay_request';
+import { shownDocNo } from '../../../domain/shared/doc_number';
+import { shownProductName } from '../../../domain/products/product';
 
 /** The status bar's segments: "全部" (no filter), then the five status words. */
 export const STATUS_SEGMENTS: readonly { label: string; filter: string }[] = [
@@ -26,7 +28,7 @@ export function cardDate(createdAt: string): string {
 }
 
 export function cardTitle(r: Pick<PayRequest, 'code' | 'id'>): string {
-  return r.code !== '' ? r.code : `请款单#${r.id}`;
+  return shownDocNo(r.code);
 }
 
 export function typeLabel(r: Pick<PayRequest, 'requestType'>): string {
@@ -54,7 +56,7 @@ export function materialQuantitiesText(materials: readonly PayRequestMaterialLin
   const sums = new Map<string, number>();
   for (const m of materials) {
     if (!namesProduct(m)) continue;
-    const name = m.productName !== '' ? m.productName : `材料#${m.productId}`;
+    const name = shownProductName(m.productName);
     sums.set(name, (sums.get(name) ?? 0) + m.materialQuantity);
   }
   const text = [...sums]

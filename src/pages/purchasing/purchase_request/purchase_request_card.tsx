@@ -17,6 +17,8 @@ import {
 import { PurchaseRequestState } from './purchase_request_state';
 import type { PurchaseRequestLogic } from './purchase_request_logic';
 import { recordMinuteText } from '../../../lib/dates';
+import { shownDocNo } from '../../../domain/shared/doc_number';
+import { shownPersonName } from '../../../domain/users/person';
 
 const TONE_COLORS = { approved: KitColors.green, rejected: KitColors.red, pending: KitColors.orange } as const;
 
@@ -134,7 +136,7 @@ export const _RequestCard = observer(function _RequestCard({
                 borderRadius: '6px',
               }}
             >
-              {`#${r.id}`}
+              {shownDocNo(r.batchCode)}
             </Box>
             <Box
               data-testid={`prProduct-${r.id}`}
@@ -193,7 +195,7 @@ export const _RequestCard = observer(function _RequestCard({
         </>
       )}
       <Line label="供应商" value={r.supplierName || '-'} />
-      <Line label="申请人" value={r.applicantName || (r.applicantId > 0 ? `#${r.applicantId}` : '-')} />
+      <Line label="申请人" value={r.applicantId > 0 ? shownPersonName(r.applicantName) : r.applicantName || '-'} />
       {r.createdAt !== '' ? <Line label="创建时间" value={recordMinuteText(r.createdAt)} /> : null}
       {r.remark !== '' ? <Line label="备注" value={r.remark} /> : null}
       {r.status === PURCHASE_REQUEST_REJECTED && r.rejectReason !== '' ? (

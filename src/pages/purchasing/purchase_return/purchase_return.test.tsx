@@ -102,7 +102,7 @@ describe('the purchase returns list', () => {
     const doc = db().warehouseMoves.find((m) => m.id === D.purchaseReturn)!;
     expect(card.textContent).toContain(`退货单 ${doc.code}`);
     expect(card.textContent).toContain('采购退货');
-    expect(card.textContent).toContain('关联采购单PO #7001');
+    expect(card.textContent).toContain('关联采购单已关联');
     expect(card.textContent).toContain('金额¥180.00');
     expect(card.textContent).toContain('退货仓库总仓');
     expect(card.textContent).toContain('查看明细 >');
@@ -236,7 +236,7 @@ describe('the return form', () => {
     const made = db().warehouseMoves.at(-1)!;
     const card = await screen.findByTestId(`prtCard-${made.id}`);
     expect(card.textContent).toContain('金额¥25.00');
-    expect(card.textContent).toContain('PO #61990');
+    expect(card.textContent).toContain('关联采购单已关联');
 
     // the next opening starts empty
     await openForm();

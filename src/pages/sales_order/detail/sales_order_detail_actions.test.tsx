@@ -496,3 +496,49 @@ describe('an edit of an order after the back end ended the session', () => {
     expect(order()).toMatchObject({ customer_order_no: 'KH-20261222', receipt_photos: ['/uploads/test/r.jpg'] });
   });
 });
+
+describe('the salesperson’s own order of a client he no longer opens', () => {
+  // 张先生 (12) is another salesperson's client: his orders of him open to sales (he sold them), the client not
+  const UNTOLD = SEED.customers.homeOwner;
+  const REJECTED = HISTORY_ORDER_FIRST_ID + 27;
+  const OWING = HISTORY_ORDER_FIRST_ID + 11;
+  const PAID = HISTORY_ORDER_FIRST_ID + 3;
+
+  it.each([
+    ['rejected', REJECTED],
+    ['approved, owing', OWING],
+    ['approved, paid', PAID],
+  ])('offers no 编辑 and no 再下一单 on the %s one, whose saves name the client', async (_, id) => {
+    expect(row(id)).toMatchObject({ customer_id: UNTOLD, salesperson_id: SEED.users.sales });
+    expect((await call((await loginAs('sales')).token, `/api/v1/admin/clients/${UNTOLD}`)).status).toBe(404);
+    await open(id, 'sales');
+    expect(screen.queryByTestId('editButton')).toBeNull();
+    expect(screen.queryByTestId('reorderButton')).toBeNull();
+    expect(screen.getByTestId('detailFields').textContent).not.toContain(`#${UNTOLD}`);
+  });
+
+  it('keeps 重新提交审核, which names only the order, and it is taken', async () => {
+    const user = userEvent.setup();
+    await open(REJECTED, 'sales');
+    await tapMenu(user, '重新提交审核');
+    await confirm(user);
+    await waitFor(() => expect(toast()).toBe('已重新提交，待后勤审核'));
+    expect(row(REJECTED)!.approval_status).toBe('待审核');
+  });
+
+  it('keeps the receipt proof of the owing one, whose payment page opens', async () => {
+    const user = userEvent.setup();
+    await open(OWING, 'sales');
+    expect(within(screen.getByTestId('detailActionBar')).getByTestId('receiptButton')).toBeEnabled();
+    await user.click(screen.getByTestId('receiptButton'));
+    await waitFor(() => expect(nav.current.name).toBe('/sales-order/payment'));
+    // the payment page reads the order alone: it opens with what it owes
+    expect((await screen.findByTestId('sopOutstanding')).textContent).toContain('288');
+  });
+
+  it('the client he opens keeps both', async () => {
+    await open(O.rejected, 'sales');
+    expect(screen.getByTestId('editButton')).toBeEnabled();
+    expect(screen.getByTestId('reorderButton')).toBeTruthy();
+  });
+});

@@ -339,3 +339,17 @@ describe('SalesOrderListPage', () => {
     expect(draft.state.clientId).toBe(id);
   });
 });
+
+describe('再下一单 on a row', () => {
+  // 3203 is sales's order of 张先生 (12), another salesperson's client now: a new order for him would be refused
+  it.each([
+    ['his own order of a client he no longer opens', false, 3203],
+    ['an order of his own client', true, SEED.orders.rejected],
+  ])('%s: offered %s', async (_, offered, id) => {
+    const code = backend.ctx.db.orders.find((o) => o.id === id)!.order_no;
+    await renderRoute(`${LIST}?code=${code}`, { as: 'sales' });
+    await waitFor(() => expect(codes()).toEqual([code]));
+    expect(within(cards()[0]).queryByTestId('reorderButton') !== null).toBe(offered);
+    expect(cards()[0].textContent).not.toContain('#');
+  });
+});

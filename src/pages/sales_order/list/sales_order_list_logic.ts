@@ -24,6 +24,7 @@ import {
   PAYMENT_DUE,
   SALES_LIST_PAGE_SIZE,
   SalesOrderFilter,
+  reordersFrom,
   SUMMARY_HEADER,
   type SalesOrderListRow,
 } from '../../../domain/sales_orders/sales_order_history';
@@ -242,6 +243,11 @@ export class SalesOrderListLogic extends Controller {
 
   get canViewAmounts(): boolean {
     return PermissionService.instance.canViewSalesPrice;
+  }
+
+  /** Whether the row offers "再下一单" (the page's right to create aside). */
+  reordersFrom(row: SalesOrderListRow): boolean {
+    return reordersFrom(row);
   }
 
   reorder(row: SalesOrderListRow): Promise<void> {

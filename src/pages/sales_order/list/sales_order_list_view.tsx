@@ -145,7 +145,7 @@ const _Cards = observer(function Cards({ logic }: { logic: SalesOrderListLogic }
           order={row}
           showAmounts={showAmounts}
           onTap={() => void logic.goDetail(row.id)}
-          onReorder={canReorder ? () => void logic.reorder(row) : undefined}
+          onReorder={canReorder && logic.reordersFrom(row) ? () => void logic.reorder(row) : undefined}
         />
       )}
     />

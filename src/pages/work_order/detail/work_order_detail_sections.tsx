@@ -48,6 +48,7 @@ import {
 } from '../../../domain/work_orders/work_order_detail_rules';
 import { viewer } from '../../../domain/session/viewer';
 import { WHOLE_TEXT } from '../../../common/widgets/user_text';
+import { shownPersonName } from '../../../domain/users/person';
 
 export const BLUE = '#4A7DFF';
 
@@ -304,7 +305,7 @@ export const InfoCard = observer(function InfoCard({ logic }: { logic: WorkOrder
       {acceptance ? (
         <InfoSectionCard icon={<FactCheckRounded />} title="验收信息">
           {['待验收', '已驳回', '未通过'].includes(status) ? <Line label="验收状态" value={status} /> : null}
-          {reviewer !== '' || reviewerId > 0 ? <Line label="验收人" value={reviewer || `#${reviewerId}`} /> : null}
+          {reviewer !== '' || reviewerId > 0 ? <Line label="验收人" value={shownPersonName(reviewer)} /> : null}
         </InfoSectionCard>
       ) : null}
     </Box>

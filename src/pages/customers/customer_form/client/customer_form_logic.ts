@@ -40,6 +40,7 @@ import { askCreateContract } from './customer_form_dialogs';
 import { isolateBidi } from '../../../../lib/bidi';
 import { reloadIfMovedOn } from '../../../../common/state/moved_on';
 import { FormDraft, stateValues, textFields } from '../../../../flows/form_draft/form_draft';
+import { shownPersonName } from '../../../../domain/users/person';
 
 const SEARCH_MS = 300;
 const FOREMEN_FAILED = '客户已保存，但班主绑定保存失败，请在详情页重试';
@@ -47,7 +48,7 @@ const FOREMEN_FAILED = '客户已保存，但班主绑定保存失败，请在�
 /** A worker's name as the pickers store it: nickname, else username, else "工人#" and the id. */
 export function workerName(p: Person): string {
   if (p.nickname !== null && p.nickname !== '') return p.nickname;
-  return p.username !== '' ? p.username : `工人#${p.id}`;
+  return shownPersonName(p.username);
 }
 
 export function workerLabel(p: Person): string {

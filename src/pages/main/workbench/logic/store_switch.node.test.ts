@@ -39,7 +39,7 @@ describe('store bar', () => {
     expect(storeBarName(StoreContext.instance)).toBe('--');
     expect(storePickerRows([{ id: 3, name: '', status: 1 }])).toEqual([
       { id: 0, title: '全部门店' },
-      { id: 3, title: '门店#3' },
+      { id: 3, title: '—' },
     ]);
   });
 });

@@ -4,6 +4,7 @@ import type { StoreEntry } from '../../../../common/store_context';
 import { StoreContext } from '../../../../common/store_context';
 import { SyncNotifier } from '../../../../services/sync_notifier';
 import { viewer } from '../../../../domain/session/viewer';
+import { shownDictName } from '../../../../domain/shared/dict_record';
 
 export interface StorePickerRow {
   id: number;
@@ -11,10 +12,7 @@ export interface StorePickerRow {
 }
 
 export function storePickerRows(stores: readonly StoreEntry[]): StorePickerRow[] {
-  return [
-    { id: 0, title: '全部门店' },
-    ...stores.map((s) => ({ id: s.id, title: s.name !== '' ? s.name : `门店#${s.id}` })),
-  ];
+  return [{ id: 0, title: '全部门店' }, ...stores.map((s) => ({ id: s.id, title: shownDictName(s.name) }))];
 }
 
 /** The bar's store name: "全部门店" for all stores, "--" for a store the list does not hold. */
