@@ -13,7 +13,7 @@
 // walked as the route table's places are (`walkPlace`), in both modes.
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { nav, parseRouteName, type RouteEntry } from '../../runtime';
-import { answersAwaitedNow } from '../../runtime/idle_preload';
+import { answersAwaitedNow } from '../../runtime/load_ahead';
 import { MainRoutePath } from '../../common/router/main_route_path';
 import { reloadApp, renderRoute, signIn } from '../harness';
 import { scaled } from '../time_scale';
