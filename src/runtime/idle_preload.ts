@@ -149,14 +149,16 @@ export function followSession(exists: () => boolean, listen: (changed: () => voi
 // ---- what a screen offers
 
 /**
- * The code of a route ahead through the pacer (`fetchAhead`, at `rank`); null when there is nothing to wait for
- * (its code has loaded, or this is no build whose loaders answer their chunks).
+ * The code of a route ahead through the pacer (`fetchAhead`, at `rank`; the first, the home's own entries, soon);
+ * null when there is nothing to wait for (its code has loaded, or this is no build whose loaders answer their
+ * chunks).
  */
 function codeAhead(name: string, rank: AheadRank, front = false): Promise<void> | null {
   const urls = nav.codeToFetch(name);
-  const { signal } = sessionFetches;
-  if (Array.isArray(urls)) return urls.length > 0 ? fetchAhead(urls, { rank, front, signal }) : null;
-  return Promise.resolve(urls).then((later) => fetchAhead(later, { rank, front, signal }));
+  // the home's own entries at the next turns, the rest at idle moments
+  const options = { rank, front, soon: rank === 'first', signal: sessionFetches.signal };
+  if (Array.isArray(urls)) return urls.length > 0 ? fetchAhead(urls, options) : null;
+  return Promise.resolve(urls).then((later) => fetchAhead(later, options));
 }
 
 /** Hands a route's code to the pacer (`codeAhead`), noting its arrival for the run of its page. */
@@ -493,6 +495,15 @@ export function preloadFirst(names: readonly (string | null | undefined)[]): voi
       if (firstQueue.length > 0 && signedIn()) preloadFirst([]);
       else pump();
     });
+}
+
+/**
+ * Resolves once the home's own entries queued so far have been made ready (their code in and run, their first
+ * draws warmed), or stopped (a page opened over the home); at once when none are under way: what the home does in
+ * the background besides (its other tabs) waits for them, so that the shown tab's entries come first.
+ */
+export async function homeEntriesReady(): Promise<void> {
+  while (firstRun) await firstRun;
 }
 
 /** Forgets what was queued and the session followed (tests). */

@@ -53,6 +53,7 @@ export { includedPage, preloadable, type Preloadable } from './preloadable';
 export {
   followSession,
   heldThroughOpenings,
+  homeEntriesReady,
   preloadWhenIdle,
   preloadFirst,
   loadWhenSignedIn,

@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AHEAD_IN_FLIGHT, KEY_ROOM_MS, PRESS_ROOM_MS, SLICE_MS, TYPING_MS, fetchAhead, loadAhead } from './load_ahead';
 import { fetchChunk } from './route_chunks';
-import { nav, resetRuntime } from './index';
+import { awaitingAnswer, includedPage, nav, resetRuntime } from './index';
 import { deferredPage, home } from '../test/idle_loads';
 
 /** What asking for one chunk costs the main thread here: a slice asks for `PER_SLICE`. */
@@ -73,6 +73,8 @@ describe('the pacer of the code loaded ahead', () => {
     expect(f.fetched).toEqual([]);
     await idleMoments(1, 2);
     expect(f.fetched).toEqual([]);
+    // (the next moment, a little later)
+    await vi.advanceTimersByTimeAsync(10);
     await idleMoments();
     expect(f.fetched).toEqual(list.slice(0, PER_SLICE));
     // a busy phone: the wait for an idle moment ran out
@@ -101,6 +103,26 @@ describe('the pacer of the code loaded ahead', () => {
     for (const u of list) f.arrive(u);
     await idleMoments();
     expect(done).toHaveBeenCalledOnce();
+  });
+
+  it("asks for what is wanted soon (the home's own entries) at the next turns, without an idle moment, a few on their way at a time; the rest waits for an idle moment", async () => {
+    const f = fakeFetch();
+    const soon = urls(2 * AHEAD_IN_FLIGHT, 'soon');
+    const later = urls(2, 'later');
+    // (the pacer waits for an idle moment for the rest when these come)
+    void fetchAhead(later, { rank: 'later', fetch: f.fetch });
+    await vi.advanceTimersByTimeAsync(0);
+    void fetchAhead(soon, { soon: true, fetch: f.fetch });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.fetched).toEqual(soon.slice(0, AHEAD_IN_FLIGHT));
+    for (const u of f.fetched) f.arrive(u);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.fetched).toEqual(soon);
+    for (const u of soon) f.arrive(u);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(f.fetched).toEqual(soon);
+    await idleMoments();
+    expect(f.fetched).toEqual([...soon, ...later]);
   });
 
   // [what happens, what ends it (none: it ends by itself), how long after that nothing is asked]
@@ -154,6 +176,32 @@ describe('the pacer of the code loaded ahead', () => {
     expect(done).toHaveBeenCalledOnce();
   });
 
+  // [case, whether the page opens before the chunks are asked for, when the first is asked for]
+  it.each([
+    ['the page that asks for them, just opened: at once', true, 0],
+    ['a page opened since they were asked for: once it has had its first moments', false, 1500],
+  ] as const)('%s', async (_case, openedBefore, at) => {
+    const f = fakeFetch();
+    nav.configure({ routes: [home, { name: '/b', page: includedPage(() => null) }], home });
+    nav.start();
+    await idleFor(2000);
+    // a page whose answer never comes keeps its first moments to the end
+    const open = () => {
+      void nav.toNamed('/b');
+      void awaitingAnswer(new Promise(() => undefined));
+    };
+    if (openedBefore) open();
+    const asked = performance.now();
+    void fetchAhead(urls(1, 'opened'), { fetch: f.fetch });
+    if (!openedBefore) {
+      await vi.advanceTimersByTimeAsync(1);
+      open();
+    }
+    while (f.fetched.length === 0 && performance.now() - asked < 3000) await idleFor(10);
+    expect(performance.now() - asked).toBeGreaterThanOrEqual(at);
+    expect(performance.now() - asked).toBeLessThanOrEqual(at + 60);
+  });
+
   it("asks in rank order: the home's entries, what the screen on top offers (the latest screen's first), the rest; a chunk waiting moves up to the better rank", async () => {
     const f = fakeFetch();
     void fetchAhead(['/later-1.js', '/later-2.js'], { rank: 'later', fetch: f.fetch });
@@ -164,17 +212,22 @@ describe('the pacer of the code loaded ahead', () => {
     expect(f.fetched).toEqual(['/entry.js', '/offered-2.js', '/later-2.js', '/offered-1.js', '/later-1.js']);
   });
 
-  it('once stopped, asks for nothing more of what it waited for, and resolves', async () => {
+  it('once stopped, asks for nothing more of what it waited for, and resolves; what it left on its way no longer counts in flight', async () => {
     const f = fakeFetch();
     const stop = new AbortController();
     const done = vi.fn();
-    void fetchAhead(urls(3 * PER_SLICE), { fetch: f.fetch, signal: stop.signal }).then(done);
-    await idleMoments();
+    const stopped = urls(3 * AHEAD_IN_FLIGHT, 'stopped');
+    void fetchAhead(stopped, { fetch: f.fetch, signal: stop.signal }).then(done);
+    await idleMoments(2 * AHEAD_IN_FLIGHT);
+    expect(f.fetched).toEqual(stopped.slice(0, AHEAD_IN_FLIGHT));
     stop.abort();
     await vi.advanceTimersByTimeAsync(0);
     expect(done).toHaveBeenCalledOnce();
+    // (its chunks still on their way, at low priority, behind what the step that stopped it asks for)
+    const next = urls(2, 'next');
+    void fetchAhead(next, { fetch: f.fetch });
     await idleMoments(5);
-    expect(f.fetched).toHaveLength(PER_SLICE);
+    expect(f.fetched).toEqual([...stopped.slice(0, AHEAD_IN_FLIGHT), ...next]);
   });
 
   it('does nothing where the engine has no idle callbacks', async () => {

@@ -197,13 +197,15 @@ export function firstMomentsLeft(): number {
 
 /**
  * How long what loads ahead waits before it may go on (0: now): the room after a key (`keyRoom`) and after a
- * press, a composition, and the first moments of a page just opened. (A finger down, `fingersUp`, and a tap's page
- * loading, `nav.preloadsUnderWay`, are waited for until they end.)
+ * press, a composition, and the first moments of a page opened since the work was asked for at `since` (the page
+ * that asked for it has had those it waited for). (A finger down, `fingersUp`, and a tap's page loading,
+ * `nav.preloadsUnderWay`, are waited for until they end.)
  */
-function holdLeft(keyRoom: number): number {
+function holdLeft(keyRoom: number, since: number): number {
   if (composing) return keyRoom;
   const now = performance.now();
-  return Math.max(0, keyRoom - (now - lastKeyAt), PRESS_ROOM_MS - (now - lastPressAt), firstMomentsLeft());
+  const opened = nav.opening() || nav.sinceOpen() < now - since;
+  return Math.max(0, keyRoom - (now - lastKeyAt), PRESS_ROOM_MS - (now - lastPressAt), opened ? firstMomentsLeft() : 0);
 }
 
 // ---- moments
@@ -224,8 +226,11 @@ function sleep(ms: number, signal?: AbortSignal): Promise<void> {
   });
 }
 
-/** An idle moment: with at least `IDLE_LEFT_MS` in it (roomy), none within `IDLE_WAIT_MS` (late), or too short. */
-type IdleMoment = 'roomy' | 'late' | 'crowded';
+/**
+ * An idle moment: with at least `IDLE_LEFT_MS` in it (roomy), none within `IDLE_WAIT_MS` (late), too short, or the
+ * wait for it stopped.
+ */
+type IdleMoment = 'roomy' | 'late' | 'crowded' | 'stopped';
 
 function idleMoment(signal?: AbortSignal): Promise<IdleMoment> {
   return new Promise((resolve) => {
@@ -239,25 +244,33 @@ function idleMoment(signal?: AbortSignal): Promise<IdleMoment> {
     }
     function stop() {
       cancelIdleCallback(handle);
-      done('crowded');
+      done('stopped');
     }
     signal?.addEventListener('abort', stop, { once: true });
   });
 }
 
+/** Ends the pacer's wait for an idle moment: what is wanted soon has come. */
+let endIdleWait: (() => void) | null = null;
+
 /** Whether nothing holds work back now: no finger down, no page loading for a tap, no room left to wait out. */
-function clear(keyRoom: number): boolean {
-  return pressed.size === 0 && holdLeft(keyRoom) === 0 && nav.preloadsUnderWay().length === 0;
+function clear(keyRoom: number, since: () => number): boolean {
+  return pressed.size === 0 && holdLeft(keyRoom, since()) === 0 && nav.preloadsUnderWay().length === 0;
 }
 
 /**
- * Resolves at an idle moment once nothing holds work back (`holdLeft(keyRoom)`, a finger, a tap's page loading);
- * answers whether that moment came late (no idle moment for a while: a busy phone). At once when `signal` aborts.
+ * Resolves at an idle moment (while `idle()`; else at a turn of the event loop) once nothing holds work back
+ * (`holdLeft`, a finger, a tap's page loading) for work asked for at `since()`; answers whether that moment came
+ * late (no idle moment for a while: a busy phone). At once when `signal` aborts.
  */
-async function quietMoment(keyRoom: number, signal?: AbortSignal): Promise<'roomy' | 'late'> {
+async function quietMoment(
+  keyRoom: number,
+  since: () => number,
+  { idle = () => true, signal }: { idle?: () => boolean; signal?: AbortSignal } = {},
+): Promise<'roomy' | 'late'> {
   for (;;) {
     if (aborted(signal)) return 'roomy';
-    const wait = holdLeft(keyRoom);
+    const wait = holdLeft(keyRoom, since());
     if (wait > 0) {
       await sleep(wait, signal);
       continue;
@@ -269,9 +282,19 @@ async function quietMoment(keyRoom: number, signal?: AbortSignal): Promise<'room
     }
     // a turn of the event loop, after any finger has lifted
     await yieldToMain();
-    if (aborted(signal) || !clear(keyRoom)) continue;
-    const moment = await idleMoment(signal);
-    if (moment !== 'crowded' && clear(keyRoom)) return moment;
+    if (aborted(signal) || !clear(keyRoom, since)) continue;
+    if (!idle()) return 'roomy';
+    const waiting = new AbortController();
+    const stop = () => waiting.abort();
+    signal?.addEventListener('abort', stop, { once: true });
+    endIdleWait = stop;
+    const moment = await idleMoment(waiting.signal);
+    signal?.removeEventListener('abort', stop);
+    if (endIdleWait === stop) endIdleWait = null;
+    if (moment === 'stopped') continue;
+    if (moment !== 'crowded' && clear(keyRoom, since)) return moment;
+    // (too short a moment: not the rest of it again at once)
+    if (moment === 'crowded') await sleep(IDLE_LEFT_MS, signal);
   }
 }
 
@@ -299,15 +322,23 @@ interface Asker {
 
 interface Queued {
   url: string;
+  /** When it was asked for. */
+  since: number;
   rank: number;
+  /** Asked for at the next turns of the event loop rather than at idle moments. */
+  soon: boolean;
   fetch: AheadFetch;
   askers: Set<Asker>;
 }
 
 const queue: Queued[] = [];
 const queued = new Map<string, Queued>();
-/** The chunks the pacer asked for that are on their way. */
-const onWay = new Map<string, Promise<boolean>>();
+/**
+ * The chunks the pacer asked for that are on their way, and counted in flight (one no call waits for any more, all
+ * stopped, still arrives but is not counted: what was asked ahead of a step that then came, at low priority, may
+ * wait behind that step's own requests).
+ */
+const onWay = new Map<string, { arrival: Promise<boolean>; item: Queued }>();
 let wakeOnArrival: (() => void) | null = null;
 let pacing = false;
 /** Counts the resets (tests): a pacer of before one stops. */
@@ -328,21 +359,25 @@ function askNext(): boolean {
   const item = queue.shift();
   if (!item) return false;
   queued.delete(item.url);
-  const before = onWay.get(item.url) ?? chunkArrival(item.url);
+  const before = onWay.get(item.url)?.arrival ?? chunkArrival(item.url);
   if (before) {
     void before.then(() => item.askers.forEach(settled));
     return false;
   }
   const arrival = item.fetch(item.url);
-  onWay.set(item.url, arrival);
-  const mine = epoch;
+  const entry = { arrival, item };
+  onWay.set(item.url, entry);
   void arrival.then(() => {
-    if (mine !== epoch) return;
-    onWay.delete(item.url);
-    wakeOnArrival?.();
+    if (onWay.get(item.url) === entry) uncount(item.url);
     item.askers.forEach(settled);
   });
   return true;
+}
+
+/** A chunk on its way no longer counted in flight (it arrived, or no call waits for it any more). */
+function uncount(url: string): void {
+  onWay.delete(url);
+  wakeOnArrival?.();
 }
 
 async function pace(): Promise<void> {
@@ -356,7 +391,10 @@ async function pace(): Promise<void> {
         wakeOnArrival = null;
         continue;
       }
-      const moment = await quietMoment(KEY_ROOM_MS);
+      // (what waits longest is what a page opened since it holds back)
+      const moment = await quietMoment(KEY_ROOM_MS, () => queue[0]?.since ?? performance.now(), {
+        idle: () => queue[0]?.soon !== true,
+      });
       if (mine !== epoch) return;
       const until = performance.now() + SLICE_MS;
       // (a late moment: one chunk)
@@ -371,18 +409,21 @@ async function pace(): Promise<void> {
 /**
  * Fetches `urls` (scripts and style sheets) ahead without running them, through the pacer: `rank` says which go
  * first, `front` puts these ahead of the others of their rank (a chunk waiting already moves up, to the better
- * rank). A chunk asked for before (by the pacer or by a page's import) is not asked again. Resolves once each has
- * arrived or failed, or at once when `signal` aborts (what was not asked yet is dropped; what is on its way
- * arrives). Only where the engine has idle callbacks.
+ * rank); `soon`, they are asked for at the next turns of the event loop rather than at idle moments (the home's own
+ * entries: a home just drawn has no idle moment for a while, and they are what its next tap opens), still a slice
+ * at a time, a few on their way and none near a key or a press. A chunk asked for before (by the pacer or by a
+ * page's import) is not asked again. Resolves once each has arrived or failed, or at once when `signal` aborts
+ * (what was not asked yet is dropped; what is on its way arrives). Only where the engine has idle callbacks.
  */
 export function fetchAhead(
   urls: readonly string[],
   {
     rank = 'first',
     front = false,
+    soon = false,
     signal,
     fetch = lowPriority,
-  }: { rank?: AheadRank; front?: boolean; signal?: AbortSignal; fetch?: AheadFetch } = {},
+  }: { rank?: AheadRank; front?: boolean; soon?: boolean; signal?: AbortSignal; fetch?: AheadFetch } = {},
 ): Promise<void> {
   if (typeof requestIdleCallback !== 'function' || urls.length === 0 || aborted(signal)) return Promise.resolve();
   watchInput();
@@ -399,29 +440,34 @@ export function fetchAhead(
     const placed: Queued[] = [];
     for (const url of new Set(urls)) {
       asker.left++;
-      const before = onWay.get(url) ?? chunkArrival(url);
+      const before = onWay.get(url)?.arrival ?? chunkArrival(url);
       if (before) {
         void before.then(() => settled(asker));
         continue;
       }
       let item = queued.get(url);
       if (!item) {
-        item = { url, rank: order, fetch, askers: new Set() };
+        item = { url, since: performance.now(), rank: order, soon, fetch, askers: new Set() };
         queued.set(url, item);
         placed.push(item);
       } else if (item.rank > order || front) {
         // it moves up
         queue.splice(queue.indexOf(item), 1);
         item.rank = Math.min(item.rank, order);
+        item.soon ||= soon;
         placed.push(item);
       }
       item.askers.add(asker);
       mine.push(item);
     }
     place(placed, order, front);
+    // (the pacer waiting for an idle moment goes on at once)
+    if (soon && placed.length > 0) endIdleWait?.();
     function stop() {
       for (const item of mine) {
-        if (!item.askers.delete(asker) || item.askers.size > 0 || queued.get(item.url) !== item) continue;
+        if (!item.askers.delete(asker) || item.askers.size > 0) continue;
+        if (onWay.get(item.url)?.item === item) uncount(item.url);
+        if (queued.get(item.url) !== item) continue;
         queued.delete(item.url);
         queue.splice(queue.indexOf(item), 1);
       }
@@ -444,10 +490,11 @@ export async function loadAhead(
   { signal, fetch = lowPriorityKept }: { signal?: AbortSignal; fetch?: AheadFetch } = {},
 ): Promise<void> {
   if (typeof requestIdleCallback !== 'function' || urls.length === 0 || aborted(signal)) return;
+  const since = performance.now();
   await fetchAhead(urls, { signal, fetch });
   if (aborted(signal)) return;
   benchMark('ahead:fetched');
-  await quietMoment(TYPING_MS, signal);
+  await quietMoment(TYPING_MS, () => since, { signal });
   if (aborted(signal)) return;
   await run();
   benchMark('ahead:ran');
@@ -460,6 +507,7 @@ export function resetLoadAhead(): void {
   queued.clear();
   onWay.clear();
   wakeOnArrival = null;
+  endIdleWait = null;
   pacing = false;
   answersAwaited.clear();
   stopDrawnWait?.();

@@ -386,6 +386,7 @@ export class Navigator {
     this.routingCallback = null;
     this.pendingReady.length = 0;
     this.frame = null;
+    this.openedAt = -Infinity;
   }
 
   // ---- internals

@@ -5,6 +5,7 @@ import {
   awaitingAnswer,
   followSession,
   heldThroughOpenings,
+  homeEntriesReady,
   includedPage,
   lazyBinding,
   nav,
@@ -304,8 +305,9 @@ describe('pages loaded while idle', () => {
       }
       await vi.advanceTimersByTimeAsync(0);
     };
-    // each page's code is three chunks; what is asked for goes into the document as a tag
-    const chunks = (name: string) => [1, 2, 3].map((i) => `/assets/offered${name.slice(1)}-${i}.js`);
+    // each page's code is half as many chunks as may be on their way; what is asked for goes into the document as a tag
+    const chunks = (name: string) =>
+      Array.from({ length: AHEAD_IN_FLIGHT / 2 }, (_, i) => `/assets/offered${name.slice(1)}-${i}.js`);
     vi.spyOn(nav, 'codeToFetch').mockImplementation(chunks);
     const asked: string[] = [];
     const append = document.head.appendChild.bind(document.head);
@@ -335,7 +337,7 @@ describe('pages loaded while idle', () => {
     await moments(3);
     expect(warmed).toEqual(['/b']);
     // the second screen's offers in its order, ahead of the first's; a few on their way at a time
-    expect(asked).toEqual([...chunks('/b'), ...chunks('/a')].slice(0, AHEAD_IN_FLIGHT));
+    expect(asked).toEqual([...chunks('/b'), ...chunks('/a')]);
     // a finger goes down: what arrives meanwhile makes room, but nothing more is asked for until it has lifted
     window.dispatchEvent(new Event('pointerdown'));
     arriveAll();
@@ -450,6 +452,33 @@ describe('pages loaded while idle', () => {
     expect(performance.now() - opened).toBeGreaterThanOrEqual(150);
     expect(steps).toContain('idle load');
     await act(async () => b.resolve());
+  });
+
+  it('what the home does in the background waits for its own entries: ready once they have run, at once when it has none', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    const frames: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
+    vi.stubGlobal('scheduler', { yield: () => Promise.resolve() });
+    const a = deferredPage('A');
+    const b = deferredPage('B');
+    nav.configure({ routes: [home, { name: '/a', page: a }, { name: '/b', page: b }], home });
+    nav.start();
+    render(<AppNavigator />);
+    vi.advanceTimersByTime(5000);
+    const none = vi.fn();
+    await homeEntriesReady().then(none);
+    expect(none).toHaveBeenCalledOnce();
+    preloadFirst(['/a', '/b']);
+    const ready = vi.fn();
+    void homeEntriesReady().then(ready);
+    for (const f of frames.splice(0)) f();
+    await vi.waitFor(() => expect(a.calls).toBe(1));
+    await act(async () => a.resolve());
+    await vi.waitFor(() => expect(b.calls).toBe(1));
+    expect(ready).not.toHaveBeenCalled();
+    await act(async () => b.resolve());
+    await vi.waitFor(() => expect(ready).toHaveBeenCalledOnce());
   });
 
   it('without idle callbacks nothing loads ahead', () => {
