@@ -30,6 +30,8 @@ export const name = 'navigation';
  */
 export const GOALS = {
   inPageRatio: 1.5,
+  // tapped 3.5 s after the entry showed ("later"): the home's work ahead is over, the tap has the phone to itself
+  laterRatio: 1.2,
   floorRatio: 1.3,
   chunks: 2,
   secondRatio: 1.15,
@@ -718,6 +720,8 @@ export async function run(ctx) {
         const seconds = [];
         const floors = [];
         const inPage = [];
+        // each run's tap against that run's in-page figure
+        const runRatios = [];
         const chunkCounts = [];
         let snap = null;
         const splits = [];
@@ -771,6 +775,7 @@ export async function run(ctx) {
             floor.put(`/tap${path}`, tapHtml(path));
             floor.put(`/in-page${path}`, inPageHtml(t.snap));
             inPage.push(await withinLimit(timeFloor(browser, floor, `/in-page${path}`, def.ready, rate, true)));
+            runRatios.push(t.ms / inPage.at(-1));
             if (timing === 'idle')
               floors.push(await withinLimit(timeFloor(browser, floor, path, def.ready, rate, false)));
           } catch (e) {
@@ -787,6 +792,7 @@ export async function run(ctx) {
           floor: median(floors),
           inPage: median(inPage),
           chunks: chunkCounts.length ? Math.max(...chunkCounts) : NaN,
+          ratios: runRatios.filter(Number.isFinite),
           firstRequestMs: median(firstRequests.map((f) => f.ms)),
           handledMs: median(firstRequests.map((f) => f.handledMs).filter(Number.isFinite)),
           firstRequestPath: firstRequests[0]?.path ?? '',
@@ -822,6 +828,8 @@ export async function run(ctx) {
   const n0 = (x) => (Number.isFinite(x) ? x.toFixed(0) : '–');
   const n2 = (x) => (Number.isFinite(x) ? x.toFixed(2) : '–');
   const met = (ok) => (ok ? 'met' : 'NOT MET');
+  const ratioGoal = (timing) => (timing === 'later' ? GOALS.laterRatio : GOALS.inPageRatio);
+  const range = (list) => (list.length ? `${n2(Math.min(...list))}–${n2(Math.max(...list))}` : '–');
   const goalRows = [];
   for (const r of out)
     for (const timing of [...TIMINGS, ...MORE_TIMINGS]) {
@@ -843,7 +851,8 @@ export async function run(ctx) {
         ms,
         n0(c.inPage),
         n2(ratio),
-        met(ratio <= GOALS.inPageRatio),
+        range(c.ratios),
+        `${met(ratio <= ratioGoal(timing))} (≤ ${ratioGoal(timing)}×)`,
         String(Number.isFinite(c.chunks) ? c.chunks : '–'),
         met(c.chunks <= GOALS.chunks),
         n0(c.floor),
@@ -853,13 +862,14 @@ export async function run(ctx) {
       ]);
     }
   printTable(
-    `Tap → page content drawn at ${slow}x CPU (back end answering at once) as a multiple of drawing the same document in place (goal ≤ ${GOALS.inPageRatio}×); script chunks fetched by the tap (goal ≤ ${GOALS.chunks}); the first request to the back end after the tap (goal at once ≤ ${GOALS.firstRequestMs} ms); median of ${runs} runs`,
+    `Tap → page content drawn at ${slow}x CPU (back end answering at once) as a multiple of drawing the same document in place (goal ≤ ${GOALS.inPageRatio}×, tapped ${LATER_MS / 1000} s later ≤ ${GOALS.laterRatio}×; the runs' range beside it); script chunks fetched by the tap (goal ≤ ${GOALS.chunks}); the first request to the back end after the tap (goal at once ≤ ${GOALS.firstRequestMs} ms); median of ${runs} runs`,
     [
       'page',
       'tapped',
       `${slow}x (ms)`,
       'in-page',
       'ratio',
+      'range',
       'goal',
       'chunks',
       'goal',
@@ -879,10 +889,15 @@ export async function run(ctx) {
   const count = (list, limit) => list.filter((x) => x <= limit).length;
   const once = ratios('at once');
   const idle = ratios('idle');
+  const later = ratios('later');
   const early = out.map((r) => r[`${slow}:at once`]?.firstRequestMs).filter((x) => x !== undefined);
   if (once.length > 0)
     console.log(
       `\nat once: ${count(once, GOALS.inPageRatio)} of ${once.length} pages ≤ ${GOALS.inPageRatio}× (goal ${GOALS.most}), ${count(once, GOALS.atOnceAll)} ≤ ${GOALS.atOnceAll}× (goal all): ${met(count(once, GOALS.inPageRatio) >= Math.min(GOALS.most, once.length) && count(once, GOALS.atOnceAll) === once.length)}; first request within ${GOALS.firstRequestMs} ms of the tap on ${count(early, GOALS.firstRequestMs)} of ${early.length} pages`,
+    );
+  if (later.length > 0)
+    console.log(
+      `tapped ${LATER_MS / 1000} s later: ${count(later, GOALS.laterRatio)} of ${later.length} pages ≤ ${GOALS.laterRatio}× (goal all): ${met(count(later, GOALS.laterRatio) === later.length)}`,
     );
   if (idle.length > 0)
     console.log(
