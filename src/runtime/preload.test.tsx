@@ -179,6 +179,17 @@ describe('the rest of the route table', () => {
   });
 });
 
+/** The home with two pages whose code arrives when the test says, well after the home opened. */
+function twoPages() {
+  const a = deferredPage('A');
+  const b = deferredPage('B');
+  nav.configure({ routes: [home, { name: '/a', page: a }, { name: '/b', page: b }], home });
+  nav.start();
+  render(<AppNavigator />);
+  vi.advanceTimersByTime(5000);
+  return { a, b };
+}
+
 describe('pages loaded while idle', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] }));
   afterEach(() => {
@@ -193,13 +204,8 @@ describe('pages loaded while idle', () => {
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
     // no frame comes: the code fetches wait for one (jsdom's frames follow the real clock, at any moment here)
     vi.stubGlobal('requestAnimationFrame', () => 0);
-    const a = deferredPage('A');
-    const b = deferredPage('B');
-    nav.configure({ routes: [home, { name: '/a', page: a }, { name: '/b', page: b }], home });
-    nav.start();
-    render(<AppNavigator />);
     // well after the home page opened
-    vi.advanceTimersByTime(5000);
+    const { a, b } = twoPages();
     preloadWhenIdle(['/a?x=1', null, '/b', '/a']);
     expect(a.calls + b.calls).toBe(0);
     idle.shift()!();
@@ -228,12 +234,8 @@ describe('pages loaded while idle', () => {
     const idle: Array<() => void> = [];
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
     vi.stubGlobal('requestAnimationFrame', () => 0);
-    const a = deferredPage('A');
-    const b = deferredPage('B');
-    nav.configure({ routes: [home, { name: '/a', page: a }, { name: '/b', page: b }], home });
-    nav.start();
-    render(<AppNavigator />);
-    vi.advanceTimersByTime(5000);
+    // well after the home page opened
+    const { a, b } = twoPages();
     preloadWhenIdle(['/a']);
     act(() => void nav.toNamed('/b'));
     let answer: () => void = () => undefined;
@@ -260,12 +262,8 @@ describe('pages loaded while idle', () => {
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
     const frames: Array<() => void> = [];
     vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
-    const a = deferredPage('A');
-    const b = deferredPage('B');
-    nav.configure({ routes: [home, { name: '/a', page: a }, { name: '/b', page: b }], home });
-    nav.start();
-    render(<AppNavigator />);
-    vi.advanceTimersByTime(5000);
+    // well after the home page opened
+    const { a, b } = twoPages();
     preloadWhenIdle(['/a']);
     act(() => void nav.toNamed('/b'));
     await act(async () => b.resolve());
@@ -460,12 +458,8 @@ describe('pages loaded while idle', () => {
     const frames: Array<() => void> = [];
     vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
     vi.stubGlobal('scheduler', { yield: () => Promise.resolve() });
-    const a = deferredPage('A');
-    const b = deferredPage('B');
-    nav.configure({ routes: [home, { name: '/a', page: a }, { name: '/b', page: b }], home });
-    nav.start();
-    render(<AppNavigator />);
-    vi.advanceTimersByTime(5000);
+    // well after the home page opened
+    const { a, b } = twoPages();
     const none = vi.fn();
     await homeEntriesReady().then(none);
     expect(none).toHaveBeenCalledOnce();
