@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useTheme } from '@mui/material';
 import { LeanSpinner } from '../../common/widgets/lean';
 import { RippleWarmup } from '../../common/widgets/ripple_warmup';
-import { afterFrame, homeEntriesReady, nav, registry, useController, useRoute } from '../../runtime';
+import { afterFrame, nav, registry, useController, useRoute } from '../../runtime';
 import { ThemeController } from '../../common/theme/theme_controller';
 import { MainLogic } from './main_logic';
 import { ModernNavBar } from './main_nav_bar';
@@ -32,8 +32,7 @@ const MainPage = observer(function MainPage() {
   const s = logic.state;
   const theme = useTheme();
   const themeCtl = registry.tryFind(ThemeController);
-  // The shown tab draws first; the others join once that frame is on screen and the shown tab's own entries are
-  // ready (`homeEntriesReady`: what its first screen offers is what the next tap opens), in the background. A page
+  // The shown tab draws first; the others join once that frame is on screen, in the background. A page
   // opened over this one comes first: while one covers it, the tabs not drawn yet wait (a background drawing
   // still under way is dropped) and join once this page is on top again.
   const route = useRoute();
@@ -49,15 +48,10 @@ const MainPage = observer(function MainPage() {
     if (allTabs && !covered) setOthersDrawn(true);
     if (allTabs && covered && !othersDrawn) setAllTabs(false);
   }, [allTabs, covered, othersDrawn]);
-  useEffect(() => {
-    if (!ready || allTabs || covered) return undefined;
-    let live = true;
-    const stop = afterFrame(() => void homeEntriesReady().then(() => live && startTransition(() => setAllTabs(true))));
-    return () => {
-      live = false;
-      stop();
-    };
-  }, [ready, allTabs, covered]);
+  useEffect(
+    () => (ready && !allTabs && !covered ? afterFrame(() => startTransition(() => setAllTabs(true))) : undefined),
+    [ready, allTabs, covered],
+  );
   if (s.mode === '') return <div data-testid="mainEmpty" style={{ height: '100dvh' }} />;
   // Read the loaded flag so the manage tabs follow the codes when they arrive.
   void viewer().codesLoaded;
