@@ -497,15 +497,6 @@ export function preloadFirst(names: readonly (string | null | undefined)[]): voi
     });
 }
 
-/**
- * Resolves once the home's own entries queued so far have been made ready (their code in and run, their first
- * draws warmed), or stopped (a page opened over the home); at once when none are under way: what the home does in
- * the background besides (its other tabs) waits for them, so that the shown tab's entries come first.
- */
-export async function homeEntriesReady(): Promise<void> {
-  while (firstRun) await firstRun;
-}
-
 /** Forgets what was queued and the session followed (tests). */
 export function resetIdlePreloads(): void {
   seen.clear();

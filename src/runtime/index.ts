@@ -53,7 +53,6 @@ export { includedPage, preloadable, type Preloadable } from './preloadable';
 export {
   followSession,
   heldThroughOpenings,
-  homeEntriesReady,
   preloadWhenIdle,
   preloadFirst,
   loadWhenSignedIn,

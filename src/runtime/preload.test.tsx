@@ -5,7 +5,6 @@ import {
   awaitingAnswer,
   followSession,
   heldThroughOpenings,
-  homeEntriesReady,
   includedPage,
   lazyBinding,
   nav,
@@ -450,29 +449,6 @@ describe('pages loaded while idle', () => {
     expect(performance.now() - opened).toBeGreaterThanOrEqual(150);
     expect(steps).toContain('idle load');
     await act(async () => b.resolve());
-  });
-
-  it('what the home does in the background waits for its own entries: ready once they have run, at once when it has none', async () => {
-    const idle: Array<() => void> = [];
-    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
-    const frames: Array<() => void> = [];
-    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
-    vi.stubGlobal('scheduler', { yield: () => Promise.resolve() });
-    // well after the home page opened
-    const { a, b } = twoPages();
-    const none = vi.fn();
-    await homeEntriesReady().then(none);
-    expect(none).toHaveBeenCalledOnce();
-    preloadFirst(['/a', '/b']);
-    const ready = vi.fn();
-    void homeEntriesReady().then(ready);
-    for (const f of frames.splice(0)) f();
-    await vi.waitFor(() => expect(a.calls).toBe(1));
-    await act(async () => a.resolve());
-    await vi.waitFor(() => expect(b.calls).toBe(1));
-    expect(ready).not.toHaveBeenCalled();
-    await act(async () => b.resolve());
-    await vi.waitFor(() => expect(ready).toHaveBeenCalledOnce());
   });
 
   it('without idle callbacks nothing loads ahead', () => {
