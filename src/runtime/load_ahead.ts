@@ -3,13 +3,14 @@
 // the code of the home's entries and of what the screens offer), and the moments it and the idle loads wait for.
 //
 // The pacer (`fetchAhead`) asks for chunks at low priority without running them, as many as fit in `SLICE_MS` of
-// an idle moment (each request costs the main thread a little, more on a busy phone), at most `AHEAD_IN_FLIGHT` on
+// an idle moment (each request costs the main thread a little, more on a busy phone; the home's own entries, of the
+// next turns of the event loop: a home just drawn has no idle moment for a while), at most `AHEAD_IN_FLIGHT` on
 // their way at a time (each arrival is a load event and a compile on the main thread: a tap meets at most these
 // few, and the network is free for its own), none within `KEY_ROOM_MS` of a key or while an input method
 // composes, none while a finger is down or within `PRESS_ROOM_MS` of a press or its lift, none while a page loads
-// for a tap (its own chunks its import asks for at once, at full priority) and none while a page just opened has
-// its first moments. What waits is asked in rank order: the home's own entries first, then what the screen on top
-// offers, then the rest. The login page runs what it fetched in one go (`loadAhead`: a phone runs the main tabs'
+// for a tap (its own chunks its import asks for at once, at full priority) and none while a page opened since they
+// were asked for has its first moments. What waits is asked in rank order: the home's own entries first, then what
+// the screen on top offers, then the rest. The login page runs what it fetched in one go (`loadAhead`: a phone runs the main tabs'
 // in about 50 ms, in a few tasks; run chunk by chunk they would cost three times that) at an idle moment once the
 // user has not typed for `TYPING_MS`. Only where the engine has idle callbacks; a chunk that fails is left to the
 // import that needs it.
