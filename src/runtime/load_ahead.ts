@@ -28,8 +28,11 @@ export const PRESS_ROOM_MS = 150;
 export const TYPING_MS = 1000;
 /** How long the asking for chunks may hold the main thread at a time (within an idle moment's `IDLE_LEFT_MS`). */
 export const SLICE_MS = 8;
-/** How many chunks asked ahead may be on their way at a time. */
-export const AHEAD_IN_FLIGHT = 6;
+/**
+ * How many chunks asked ahead may be on their way at a time (six held the login's main tabs back past the read
+ * before the typing, whose pause then never came before the tap).
+ */
+export const AHEAD_IN_FLIGHT = 12;
 /** How long an idle moment has to offer for a step to start in it. */
 const IDLE_LEFT_MS = 10;
 /** How long a wait for an idle moment lasts; one that ends without any still asks for a chunk (a busy phone). */
