@@ -16,11 +16,21 @@
 // style, layout, paint, and the elements restyled and the style invalidations of covered pages.
 // BENCH_SHOTS=dir keeps a screenshot of each page as drawn at 1× (for comparing looks).
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { launchBrowser, median, printTable, throttledPage, unthrottleNetwork } from './browser.mjs';
 import { SPLIT_KEYS, splitTap } from './tap_split.mjs';
+import {
+  armProbe,
+  firstRequestAfterTap,
+  floorServer,
+  inPageHtml,
+  snapshot,
+  staticHtml,
+  staticProbe,
+  tapFirstMoments,
+  tapHtml,
+  timeBack,
+} from './nav_page_probes.mjs';
 
 export const name = 'navigation';
 
@@ -30,6 +40,8 @@ export const name = 'navigation';
  */
 export const GOALS = {
   inPageRatio: 1.5,
+  // tapped 3.5 s after the entry showed ("later"): the home's work ahead is over, the tap has the phone to itself
+  laterRatio: 1.2,
   floorRatio: 1.3,
   chunks: 2,
   secondRatio: 1.15,
@@ -169,227 +181,12 @@ export const PAGES = [
   },
 ];
 
-// In the page: the time of the tap on the marked entry and of the first frame after `ready` shows, once the
-// main thread answers again. Armed once per page; armed again, it only starts a new measure (the second tap).
-function armProbe(ready) {
-  const w = window;
-  const fresh = () => ({
-    tapAt: NaN,
-    drawnAt: NaN,
-    fetchedAt: w.__nav?.fetchedAt ?? {},
-    // the requests to the back end, when each was asked for (the resource buffer of the document fills up)
-    api: w.__nav?.api ?? [],
-    rules: [],
-    // when each module preload tag's load event came (the tap's first moments should hold none)
-    preloadLoads: [],
-    pending: false,
-  });
-  if (w.__navArmed) {
-    w.__nav = fresh();
-    return;
-  }
-  w.__navArmed = true;
-  w.__nav = fresh();
-  document.addEventListener(
-    'load',
-    (e) => {
-      const t = e.target;
-      if (t instanceof HTMLLinkElement && t.rel === 'modulepreload') w.__nav.preloadLoads.push(e.timeStamp);
-    },
-    true,
-  );
-  // when each file was asked for, on the clock of the tap and the content (for the chunks fetched before it)
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      w.__nav.fetchedAt[e.name] = e.startTime;
-      if (e.name.includes('/api/'))
-        w.__nav.api.push({ name: e.name, startTime: e.startTime, responseEnd: e.responseEnd });
-    }
-  }).observe({ type: 'resource' });
-  // the style rules inserted between the tap and the content
-  const insert = CSSStyleSheet.prototype.insertRule;
-  CSSStyleSheet.prototype.insertRule = function (rule, index) {
-    const b = w.__nav;
-    if (!Number.isNaN(b.tapAt) && Number.isNaN(b.drawnAt)) b.rules.push(String(rule).slice(0, 120));
-    return insert.call(this, rule, index);
-  };
-  const answered = (b, at) => {
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => {
-      performance.mark('bench:drawn');
-      at(b, performance.now());
-    };
-    ch.port2.postMessage(0);
-  };
-  const check = () => {
-    const b = w.__nav;
-    if (Number.isNaN(b.tapAt) || !Number.isNaN(b.drawnAt) || b.pending) return;
-    if (!document.querySelector(ready)) return;
-    b.pending = true;
-    requestAnimationFrame(() => answered(b, (m, t) => (m.drawnAt = t)));
-  };
-  const mo = new MutationObserver(check);
-  mo.observe(document, { childList: true, subtree: true, attributes: true });
-  document.addEventListener(
-    'pointerdown',
-    (e) => {
-      const t = e.target;
-      const b = w.__nav;
-      if (Number.isNaN(b.tapAt) && t instanceof Element && t.closest('[data-bench-entry]')) {
-        b.tapAt = e.timeStamp;
-        // the page on top when tapped: the one going back shows again
-        w.__navUnder = [...document.querySelectorAll('.nav-page:not([inert])')].at(-1) ?? null;
-        performance.mark('bench:tap');
-        check();
-      }
-    },
-    true,
-  );
-}
-
-// In the page: the system back button (the browser's history back, as the app hears it), timed from the press to
-// the first frame showing the page the tap was made on again (on top and uncovered, the opened page gone).
-function timeBack(ready) {
-  return new Promise((resolve) => {
-    const under = window.__navUnder;
-    const backAt = performance.now();
-    let pending = false;
-    const check = () => {
-      if (pending || document.querySelector(ready) || !under?.isConnected || under.hasAttribute('inert')) return;
-      pending = true;
-      mo.disconnect();
-      requestAnimationFrame(() => {
-        const ch = new MessageChannel();
-        ch.port1.onmessage = () => resolve(performance.now() - backAt);
-        ch.port2.postMessage(0);
-      });
-    };
-    const mo = new MutationObserver(check);
-    mo.observe(document, { childList: true, subtree: true, attributes: true });
-    history.back();
-  });
-}
-
 async function signIn(page, appUrl, account) {
   await page.goto(appUrl);
   await page.getByTestId('loginUser').fill(account);
   await page.getByTestId('loginPass').fill(PASSWORD);
   await page.getByTestId('loginBtn').click();
   await page.locator('[data-route="/main"] [data-testid^="mainTab-"]').first().waitFor({ timeout: 60000 });
-}
-
-// In the page, once the content is drawn: the document as drawn (the body without scripts, the style rules of
-// every sheet) and its counts.
-function snapshot(ready) {
-  const rules = [];
-  let styleRules = 0;
-  const walk = (list) => {
-    for (const r of list) {
-      if (r instanceof CSSStyleRule) styleRules++;
-      if ('cssRules' in r && r.cssRules) walk(r.cssRules);
-    }
-  };
-  for (const sheet of document.styleSheets) {
-    try {
-      walk(sheet.cssRules);
-      for (const r of sheet.cssRules) rules.push(r.cssText);
-    } catch {
-      // a sheet of another origin
-    }
-  }
-  const body = document.body.cloneNode(true);
-  body.querySelectorAll('script').forEach((e) => e.remove());
-  const attrs = (el) =>
-    [...el.attributes].map((a) => `${a.name}="${a.value.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}"`).join(' ');
-  // the page or, for content drawn in a sheet or dialog, the overlay holding it
-  const route = document.querySelector(ready)?.closest('[data-route], [data-overlay]');
-  return {
-    css: rules.join('\n'),
-    body: body.innerHTML,
-    htmlAttrs: attrs(document.documentElement),
-    bodyAttrs: attrs(document.body),
-    elements: document.body.getElementsByTagName('*').length,
-    pageElements: route ? route.getElementsByTagName('*').length : NaN,
-    styleRules,
-  };
-}
-
-/** The floor's static page: the drawn document with its style rules and no script; URLs resolve to the app. */
-function staticHtml(snap, appUrl) {
-  const css = snap.css.replace(/<\/style/gi, '<\\/style');
-  return `<!doctype html><html ${snap.htmlAttrs}><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0"><base href="${appUrl}/"><title>岚禾建材</title><style>${css}</style></head><body ${snap.bodyAttrs}>${snap.body}</body></html>`;
-}
-
-/** The page the floor is tapped from: Chinese text on screen (as in the app before its tap) and one link. */
-const tapHtml = (to) =>
-  `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0"><title>岚禾建材</title></head><body><p>岚禾建材施工管理系统</p><a id="floorTap" data-bench-entry href="${to}" style="display:inline-block;padding:12px 24px">显示</a></body></html>`;
-
-/**
- * The in-page figure: the same document held as HTML text by a page that shows it on a tap (parsing, styling,
- * laying out and painting it without a new document).
- */
-function inPageHtml(snap) {
-  const css = snap.css.replace(/<\/style/gi, '<\\/style');
-  const body = JSON.stringify(snap.body).replace(/</g, '\\u003c');
-  return `<!doctype html><html ${snap.htmlAttrs}><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0"><title>岚禾建材</title><style>${css}</style></head><body ${snap.bodyAttrs}><button id="floorTap" data-bench-entry style="position:fixed;top:8px;left:8px;z-index:9999;width:60px;height:44px">显示</button><script>const drawn = ${body};\ndocument.getElementById('floorTap').addEventListener('click', () => { document.body.innerHTML = drawn; });</script></body></html>`;
-}
-
-/** A small server of the floor pages, gzip-encoded as the app's files are. */
-async function floorServer() {
-  const pages = new Map();
-  const server = createServer((req, res) => {
-    const body = pages.get(new URL(req.url ?? '/', 'http://x').pathname);
-    if (!body) return res.writeHead(404).end();
-    const gz = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-    res.writeHead(200, {
-      'content-type': 'text/html; charset=utf-8',
-      'cache-control': 'no-store',
-      ...(gz ? { 'content-encoding': 'gzip' } : {}),
-    });
-    res.end(gz ? gzipSync(body) : body);
-  });
-  await new Promise((r) => server.listen(0, '127.0.0.1', () => r()));
-  return {
-    url: `http://127.0.0.1:${server.address().port}`,
-    put: (path, html) => pages.set(path, html),
-    close: () => {
-      server.closeAllConnections();
-      server.close();
-    },
-  };
-}
-
-// In every document of the floor's context: the tap on the marked link is kept across the navigation (as an
-// absolute time); the page it opens notes the first frame after `ready` shows, once the main thread answers.
-function staticProbe(ready) {
-  const w = window;
-  const b = (w.__nav = { tapAt: NaN, drawnAt: NaN, fetchedAt: {} });
-  // when each file was asked for, on the clock of the tap and the content (for the chunks fetched before it)
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) b.fetchedAt[e.name] = e.startTime;
-  }).observe({ type: 'resource' });
-  document.addEventListener(
-    'pointerdown',
-    (e) => {
-      const t = e.target;
-      if (t instanceof Element && t.closest('[data-bench-entry]'))
-        sessionStorage.setItem('benchTapAt', String(performance.timeOrigin + e.timeStamp));
-    },
-    true,
-  );
-  const tapped = Number(sessionStorage.getItem('benchTapAt') ?? 'NaN');
-  if (!Number.isFinite(tapped)) return;
-  b.tapAt = tapped - performance.timeOrigin;
-  const check = () => {
-    if (!Number.isNaN(b.drawnAt) || b.pending || !document.querySelector(ready)) return;
-    b.pending = true;
-    requestAnimationFrame(() => {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => (b.drawnAt = performance.now());
-      ch.port2.postMessage(0);
-    });
-  };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
 }
 
 /** Resolves once no request matching `test` has been in flight for `quietMs`. */
@@ -446,32 +243,6 @@ async function waitBeforeTap(page, { api, all, quiet }, timing) {
     await api.settled();
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   }
-}
-
-/**
- * In the page, once the content is drawn: the first request to the back end asked for after the tap (the message
- * long-poll aside), as milliseconds after the tap and its path, and how long after its answer was in the content's
- * frame came (`handledMs`: what the main thread did between the answer and the content); null for none.
- */
-function firstRequestAfterTap() {
-  const { tapAt, drawnAt, api } = window.__nav;
-  const asked = api
-    .filter((e) => !e.name.includes('/messages/updates') && e.startTime >= tapAt)
-    .sort((a, b) => a.startTime - b.startTime)[0];
-  if (!asked) return null;
-  const handledMs = asked.responseEnd > 0 ? drawnAt - asked.responseEnd : NaN;
-  return { ms: asked.startTime - tapAt, path: new URL(asked.name).pathname, handledMs };
-}
-
-/** Within the tap's first moments (`EARLY_MS`): the module preload tags that loaded and the earlier requests to
- * the back end (the screen tapped from) that were answered. */
-function tapFirstMoments() {
-  const { tapAt, preloadLoads, api } = window.__nav;
-  const within = (t) => t >= tapAt && t - tapAt <= 300;
-  return {
-    preloads: preloadLoads.filter(within).length,
-    answers: api.filter((e) => e.startTime < tapAt && within(e.responseEnd)).length,
-  };
 }
 
 /** Taps `entry` at `rate` and answers the milliseconds to the content's frame (the probe armed before). */
@@ -718,6 +489,8 @@ export async function run(ctx) {
         const seconds = [];
         const floors = [];
         const inPage = [];
+        // each run's tap against that run's in-page figure
+        const runRatios = [];
         const chunkCounts = [];
         let snap = null;
         const splits = [];
@@ -771,6 +544,7 @@ export async function run(ctx) {
             floor.put(`/tap${path}`, tapHtml(path));
             floor.put(`/in-page${path}`, inPageHtml(t.snap));
             inPage.push(await withinLimit(timeFloor(browser, floor, `/in-page${path}`, def.ready, rate, true)));
+            runRatios.push(t.ms / inPage.at(-1));
             if (timing === 'idle')
               floors.push(await withinLimit(timeFloor(browser, floor, path, def.ready, rate, false)));
           } catch (e) {
@@ -787,6 +561,7 @@ export async function run(ctx) {
           floor: median(floors),
           inPage: median(inPage),
           chunks: chunkCounts.length ? Math.max(...chunkCounts) : NaN,
+          ratios: runRatios.filter(Number.isFinite),
           firstRequestMs: median(firstRequests.map((f) => f.ms)),
           handledMs: median(firstRequests.map((f) => f.handledMs).filter(Number.isFinite)),
           firstRequestPath: firstRequests[0]?.path ?? '',
@@ -822,6 +597,8 @@ export async function run(ctx) {
   const n0 = (x) => (Number.isFinite(x) ? x.toFixed(0) : '–');
   const n2 = (x) => (Number.isFinite(x) ? x.toFixed(2) : '–');
   const met = (ok) => (ok ? 'met' : 'NOT MET');
+  const ratioGoal = (timing) => (timing === 'later' ? GOALS.laterRatio : GOALS.inPageRatio);
+  const range = (list) => (list.length ? `${n2(Math.min(...list))}–${n2(Math.max(...list))}` : '–');
   const goalRows = [];
   for (const r of out)
     for (const timing of [...TIMINGS, ...MORE_TIMINGS]) {
@@ -843,7 +620,8 @@ export async function run(ctx) {
         ms,
         n0(c.inPage),
         n2(ratio),
-        met(ratio <= GOALS.inPageRatio),
+        range(c.ratios),
+        `${met(ratio <= ratioGoal(timing))} (≤ ${ratioGoal(timing)}×)`,
         String(Number.isFinite(c.chunks) ? c.chunks : '–'),
         met(c.chunks <= GOALS.chunks),
         n0(c.floor),
@@ -853,13 +631,14 @@ export async function run(ctx) {
       ]);
     }
   printTable(
-    `Tap → page content drawn at ${slow}x CPU (back end answering at once) as a multiple of drawing the same document in place (goal ≤ ${GOALS.inPageRatio}×); script chunks fetched by the tap (goal ≤ ${GOALS.chunks}); the first request to the back end after the tap (goal at once ≤ ${GOALS.firstRequestMs} ms); median of ${runs} runs`,
+    `Tap → page content drawn at ${slow}x CPU (back end answering at once) as a multiple of drawing the same document in place (goal ≤ ${GOALS.inPageRatio}×, tapped ${LATER_MS / 1000} s later ≤ ${GOALS.laterRatio}×; the runs' range beside it); script chunks fetched by the tap (goal ≤ ${GOALS.chunks}); the first request to the back end after the tap (goal at once ≤ ${GOALS.firstRequestMs} ms); median of ${runs} runs`,
     [
       'page',
       'tapped',
       `${slow}x (ms)`,
       'in-page',
       'ratio',
+      'range',
       'goal',
       'chunks',
       'goal',
@@ -879,10 +658,15 @@ export async function run(ctx) {
   const count = (list, limit) => list.filter((x) => x <= limit).length;
   const once = ratios('at once');
   const idle = ratios('idle');
+  const later = ratios('later');
   const early = out.map((r) => r[`${slow}:at once`]?.firstRequestMs).filter((x) => x !== undefined);
   if (once.length > 0)
     console.log(
       `\nat once: ${count(once, GOALS.inPageRatio)} of ${once.length} pages ≤ ${GOALS.inPageRatio}× (goal ${GOALS.most}), ${count(once, GOALS.atOnceAll)} ≤ ${GOALS.atOnceAll}× (goal all): ${met(count(once, GOALS.inPageRatio) >= Math.min(GOALS.most, once.length) && count(once, GOALS.atOnceAll) === once.length)}; first request within ${GOALS.firstRequestMs} ms of the tap on ${count(early, GOALS.firstRequestMs)} of ${early.length} pages`,
+    );
+  if (later.length > 0)
+    console.log(
+      `tapped ${LATER_MS / 1000} s later: ${count(later, GOALS.laterRatio)} of ${later.length} pages ≤ ${GOALS.laterRatio}× (goal all): ${met(count(later, GOALS.laterRatio) === later.length)}`,
     );
   if (idle.length > 0)
     console.log(

@@ -1,17 +1,28 @@
 // Pages a screen offers load while the phone is idle, one at a time, so that a tap on them opens at once
 // instead of loading and running their code first. The app's pages ship inside the app, so this costs no data.
 // Their code is fetched (not run) as soon as the screen is drawn, so that neither the idle load nor a tap before
-// it waits for the network. Only where the engine has idle callbacks; each route loads once, and a failed load
-// is left to the tap.
+// it waits for the network: through the pacer of `load_ahead.ts`, the login's (a few chunks a slice of an idle
+// moment, a few on their way at a time, none near a key or a press, the home's own entries first), and a page is
+// run only once its code is in. Only where the engine has idle callbacks; each route loads once, and a failed
+// load is left to the tap.
 //
 // Until a session exists nothing of this loads ahead: the login screen loads only the main tabs' code, once its
-// form is usable (`load_ahead.ts`), and what the pages of a signed-in user offer waits for the session
+// form is usable (`loadAhead`), and what the pages of a signed-in user offer waits for the session
 // (`followSession`). The work runs in slices that leave the main thread between them (`yieldToMain`), and waits
 // while a finger is on the screen.
-import { mainTurn } from './main_turn';
 import { benchMark } from './bench_marks';
 import { nav, parseRouteName } from './navigator';
-import { afterFrame, NO_FRAME_MS } from './after_frame';
+import { afterFrame } from './after_frame';
+import {
+  fetchAhead,
+  fingerDown,
+  fingersUp,
+  firstMomentsLeft,
+  pressCount,
+  watchInput,
+  yieldToMain,
+  type AheadRank,
+} from './load_ahead';
 
 const seen = new Set<string>();
 const waiting: string[] = [];
@@ -26,155 +37,19 @@ function unqueue(at: number): string {
   return waiting.splice(at, 1)[0]!;
 }
 let running = false;
-const toFetch: string[] = [];
+/** The routes whose code waits to be handed to the pacer once the screen offering them has drawn. */
+const toFetch: Array<{ name: string; rank: AheadRank }> = [];
 let fetching = false;
 
+/** The arrival of the code of each route handed to the pacer, until its page has run. */
+const codeOf = new Map<string, Promise<void>>();
+/** Ends with the session: what its screens handed to the pacer and it has not asked for yet is dropped. */
+let sessionFetches = new AbortController();
+
 // Asked while the screen draws, the fetches (and the compiling of what they bring) would share the tap that
-// opened it: they start at the first idle moment after the screen's next frame, and at the latest shortly after
-// it: a tap on what the screen offers may come as soon as it has settled, before any idle moment of a busy phone.
+// opened it: they are handed to the pacer at the first idle moment after the screen's next frame, and at the latest
+// shortly after it (the pacer then asks for them in its own slices).
 const FETCH_WITHIN_MS = 50;
-
-// A page just opened draws and asks for its data first: running another page's code in the gaps of its first
-// moments (the idle callbacks of a frame waiting for an answer) would delay it. Those moments end once its code
-// has loaded, it has drawn and the answers it waits for are in (`awaitingAnswer`), at the latest `AFTER_OPEN_MS`
-// after it opened: a user's next tap may come as soon as the screen has settled.
-const AFTER_OPEN_MS = 1500;
-/** The least a page just opened has to itself: its first frames. */
-const FIRST_MOMENTS_MS = 150;
-/** How often a wait for the answers looks again. */
-const ANSWERS_POLL_MS = 50;
-
-/** The answers the screen waits for (each settles itself out; a reset forgets those still out). */
-const answersAwaited = new Set<Promise<unknown>>();
-
-/**
- * Counts `answer` as awaited by the screen (the API client's requests): a page just opened keeps its first
- * moments until its answers are in. Answers `answer`.
- */
-export function awaitingAnswer<T>(answer: Promise<T>): Promise<T> {
-  answersAwaited.add(answer);
-  const done = () => answerSettled(answer);
-  answer.then(done, done);
-  return answer;
-}
-
-/**
- * Whether what the last awaited answers brought is on screen: the page draws them in the tasks after they came
- * (reading them, rendering, committing), and work queued for an idle moment in between would run inside them.
- */
-let drawnSinceAnswers = true;
-let stopDrawnWait: (() => void) | null = null;
-
-function answerSettled(answer: Promise<unknown>): void {
-  if (!answersAwaited.delete(answer) || answersAwaited.size > 0) return;
-  stopDrawnWait?.();
-  drawnSinceAnswers = false;
-  const drawn = (): void => {
-    stopDrawnWait?.();
-    drawnSinceAnswers = true;
-  };
-  const stopFrame = afterFrame(drawn);
-  // a hidden document draws no frame
-  const timer = setTimeout(drawn, NO_FRAME_MS);
-  stopDrawnWait = () => {
-    stopDrawnWait = null;
-    stopFrame();
-    clearTimeout(timer);
-  };
-}
-
-/** How many answers the screen waits for (tests). */
-export function answersAwaitedNow(): number {
-  return answersAwaited.size;
-}
-
-/** How long the page opened last still has to itself (0: its first moments are over). */
-function firstMomentsLeft(): number {
-  // a tap's page still to open: its moments have not even begun
-  if (nav.opening()) return ANSWERS_POLL_MS;
-  const since = nav.sinceOpen();
-  if (since >= AFTER_OPEN_MS) return 0;
-  if (since < FIRST_MOMENTS_MS) return FIRST_MOMENTS_MS - since;
-  return answersAwaited.size > 0 || !drawnSinceAnswers || !nav.topPageLoaded()
-    ? Math.min(ANSWERS_POLL_MS, AFTER_OPEN_MS - since)
-    : 0;
-}
-
-// ---- slices
-
-/** A press longer than this is taken as ended (a release the page never heard of must not stop the loads). */
-const PRESS_LIMIT_MS = 5000;
-
-const pressed = new Set<number>();
-let pressedSince = 0;
-/** How many presses the page has had (a press since some work began is a tap it must not go on into). */
-let presses = 0;
-let released: Array<() => void> = [];
-let pointersWatched = false;
-/**
- * The window's pointer and input watches: process-wide, installed once for every page (never per page), and taken
- * off together by `resetIdlePreloads`.
- */
-let windowWatch = new AbortController();
-
-function release(): void {
-  pressed.clear();
-  for (const r of released.splice(0)) r();
-}
-
-function watchPointers(): void {
-  if (pointersWatched || typeof window === 'undefined') return;
-  pointersWatched = true;
-  const opts = { capture: true, passive: true, signal: windowWatch.signal } as const;
-  const id = (e: Event) => (e as PointerEvent).pointerId ?? 0;
-  window.addEventListener(
-    'pointerdown',
-    (e) => {
-      presses++;
-      if (pressed.size === 0) pressedSince = performance.now();
-      pressed.add(id(e));
-    },
-    opts,
-  );
-  const up = (e: Event) => {
-    pressed.delete(id(e));
-    if (pressed.size === 0) release();
-  };
-  window.addEventListener('pointerup', up, opts);
-  window.addEventListener('pointercancel', up, opts);
-  window.addEventListener('blur', release, opts);
-}
-
-/** Resolves once no finger (or button) is down on the page, at the latest `PRESS_LIMIT_MS` into a press. */
-function pointersUp(): Promise<void> {
-  if (pressed.size === 0) return Promise.resolve();
-  const left = PRESS_LIMIT_MS - (performance.now() - pressedSince);
-  if (left <= 0) {
-    release();
-    return Promise.resolve();
-  }
-  return new Promise((resolve) => {
-    released.push(resolve);
-    setTimeout(() => {
-      if (released.includes(resolve)) release();
-    }, left);
-  });
-}
-
-/** How many slices wait for a finger to lift (for tests: a slice held by a press is a state to wait for). */
-export function slicesHeldByPress(): number {
-  return released.length;
-}
-
-/**
- * Gives the main thread back between two pieces of work, so that input and frames come between them
- * (`scheduler.yield` where the engine has it, else a message-channel turn), and waits while a finger is down.
- */
-export async function yieldToMain(): Promise<void> {
-  watchPointers();
-  await mainTurn();
-  await pointersUp();
-}
 
 // ---- the session
 
@@ -231,8 +106,11 @@ function sessionChanged(): void {
   wasSignedIn = now;
   if (!now) {
     onTop = 0;
-    for (const name of [...waiting.splice(0), ...toFetch.splice(0), ...firstQueue.splice(0)])
-      seen.delete(parseRouteName(name).path);
+    const names = [...waiting.splice(0), ...toFetch.splice(0).map((f) => f.name), ...firstQueue.splice(0)];
+    for (const name of names) seen.delete(parseRouteName(name).path);
+    codeOf.clear();
+    sessionFetches.abort();
+    sessionFetches = new AbortController();
     return;
   }
   startFetching();
@@ -249,7 +127,7 @@ export function followSession(exists: () => boolean, listen: (changed: () => voi
   hasSession = exists;
   wasSignedIn = signedIn();
   keepSessionWork(wasSignedIn);
-  watchPointers();
+  watchInput();
   const unlisten = listen(sessionChanged);
   const look = () => sessionChanged();
   const unobserve = nav.addObserver({ didPush: look, didPop: look, didReplace: look, didRemove: look });
@@ -271,21 +149,57 @@ export function followSession(exists: () => boolean, listen: (changed: () => voi
 // ---- what a screen offers
 
 /**
- * Queues the code of `names` to fetch once the screen offering them has drawn: `ahead`, before what waits from
- * earlier screens (a name still waiting moves up), else behind it.
+ * The code of a route ahead through the pacer (`fetchAhead`, at `rank`; the first, the home's own entries, soon);
+ * null when there is nothing to wait for (its code has loaded, or this is no build whose loaders answer their
+ * chunks).
  */
-function prefetchWhenDrawn(names: readonly string[], ahead: boolean): void {
+function codeAhead(name: string, rank: AheadRank, front = false): Promise<void> | null {
+  const urls = nav.codeToFetch(name);
+  // the home's own entries at the next turns, the rest at idle moments
+  const options = { rank, front, soon: rank === 'first', signal: sessionFetches.signal };
+  if (Array.isArray(urls)) return urls.length > 0 ? fetchAhead(urls, options) : null;
+  return Promise.resolve(urls).then((later) => fetchAhead(later, options));
+}
+
+/** Hands a route's code to the pacer (`codeAhead`), noting its arrival for the run of its page. */
+function handCode(name: string, rank: AheadRank, front = false): void {
+  const code = codeAhead(name, rank, front);
+  if (code) codeOf.set(name, code);
+}
+
+/**
+ * Runs a route's page and binding once its code is in, through the pacer (its import would ask for what has not
+ * come yet at once, past it): a route whose code still waits for its screen's frame is handed on now, with those
+ * queued with it, in their order.
+ */
+function loadOnceFetched(name: string): Promise<void> {
+  if (toFetch.some((f) => f.name === name)) {
+    fetching = false;
+    startFetching();
+  }
+  const code = codeOf.get(name);
+  codeOf.delete(name);
+  return code ? code.then(() => nav.preload(name)) : nav.preload(name);
+}
+
+/**
+ * Queues the code of `names` to fetch once the screen offering them has drawn, at `rank`: `ahead`, before what
+ * waits from earlier screens (a name still waiting moves up), else behind it.
+ */
+function prefetchWhenDrawn(names: readonly string[], rank: AheadRank, ahead: boolean): void {
   if (names.length === 0) return;
   const queued = toFetch.length > 0 || fetching;
   if (ahead) {
     for (const name of names) {
-      const at = toFetch.indexOf(name);
+      const at = toFetch.findIndex((f) => f.name === name);
       if (at >= 0) toFetch.splice(at, 1);
     }
-    toFetch.unshift(...names);
-  } else toFetch.push(...names);
+    toFetch.unshift(...names.map((name) => ({ name, rank })));
+  } else toFetch.push(...names.map((name) => ({ name, rank })));
   if (queued) return;
   const go = (): void => {
+    // (handed on already: a route of them came to run)
+    if (!fetching) return;
     // the page just opened (the one offering these, or one a tap opened meanwhile) has its first moments to
     // itself: the batch waits as the idle loads do
     const left = firstMomentsLeft();
@@ -305,27 +219,19 @@ function prefetchWhenDrawn(names: readonly string[], ahead: boolean): void {
   else painted();
 }
 
-let fetchRun: Promise<void> | null = null;
-
-/** Fetches the routes queued for it, one route per slice (a session first). */
+/**
+ * Hands the code of the routes queued for it to the pacer, in their order (a session first): a batch of what the
+ * screen on top offers goes ahead of those of its rank handed before, the rest behind them.
+ */
 function startFetching(): void {
-  if (fetchRun || fetching || toFetch.length === 0 || !signedIn()) return;
-  fetchRun = (async () => {
-    try {
-      // the modules the offered routes' first loads import at their taps come first, all at once: they are
-      // small, and a tap that comes before the pages' code then asks for its answer at once
-      for (const name of toFetch) void nav.warmFirstLoad(name);
-      let first = true;
-      while (toFetch.length > 0 && signedIn()) {
-        if (!first) await yieldToMain();
-        first = false;
-        const name = toFetch.shift();
-        if (name !== undefined) await nav.prefetch(name).catch(() => 0);
-      }
-    } finally {
-      fetchRun = null;
-    }
-  })();
+  if (fetching || toFetch.length === 0 || !signedIn()) return;
+  const batch = toFetch.splice(0);
+  // the modules the offered routes' first loads import at their taps come first, all at once: they are small, and
+  // a tap that comes before the pages' code then asks for its answer at once
+  for (const { name } of batch) void nav.warmFirstLoad(name);
+  // (each placed ahead of the one before: the last first)
+  for (const { name, rank } of batch.filter((f) => f.rank === 'offered').reverse()) handCode(name, rank, true);
+  for (const { name, rank } of batch.filter((f) => f.rank !== 'offered')) handCode(name, rank);
 }
 
 /** What waits for a session besides the pages offered (the app's own loads), run first, one at a time. */
@@ -353,8 +259,8 @@ function pump(): void {
         setTimeout(next, wait);
         return;
       }
-      if (pressed.size > 0) {
-        void pointersUp().then(next);
+      if (fingerDown()) {
+        void fingersUp().then(next);
         return;
       }
       if (firstRun) {
@@ -370,7 +276,8 @@ function pump(): void {
         running = false;
         return;
       }
-      void (job ? job() : nav.preload(name!))
+      // a page runs once its code is in (fetched through the pacer, at the rank it was offered at)
+      void (job ? job() : loadOnceFetched(name!))
         .catch(() => undefined)
         .finally(() => {
           running = false;
@@ -387,7 +294,7 @@ function pump(): void {
  * moment later.
  */
 export function loadWhenSignedIn<T>(load: () => Promise<T> | T): Promise<T> {
-  watchPointers();
+  watchInput();
   return new Promise<T>((resolve, reject) => {
     jobs.push(() => {
       const run = Promise.resolve().then(load);
@@ -409,7 +316,7 @@ export function preloadWhenIdle(
   { under = false }: { under?: boolean } = {},
 ): void {
   if (typeof requestIdleCallback !== 'function') return;
-  watchPointers();
+  watchInput();
   const ahead: string[] = [];
   const fresh: string[] = [];
   for (const name of names) {
@@ -423,8 +330,11 @@ export function preloadWhenIdle(
     fresh.push(name);
     benchMark('preloads:queued');
   }
+  // a handful the screen on top offers is what its next tap opens; a catalogue's every page, and what a screen
+  // under the one on top offers, come later
+  const few = !under && names.length <= FEW_OFFERS;
   if (under) waiting.push(...ahead);
-  else if (names.length <= FEW_OFFERS) {
+  else if (few) {
     // a handful is what its next tap opens: before the app's own loads
     waiting.unshift(...ahead);
     onTop += ahead.length;
@@ -433,7 +343,8 @@ export function preloadWhenIdle(
     waiting.splice(onTop, 0, ...ahead);
   }
   prefetchWhenDrawn(
-    ahead.filter((name) => fresh.includes(name) || toFetch.includes(name)),
+    ahead.filter((name) => fresh.includes(name) || toFetch.some((f) => f.name === name)),
+    few ? 'offered' : 'later',
     !under,
   );
   pump();
@@ -498,7 +409,7 @@ export async function quietSlice(): Promise<void> {
       continue;
     }
     const left = firstMomentsLeft();
-    if (left <= 0 && pressed.size === 0) return;
+    if (left <= 0 && !fingerDown()) return;
     if (left > 0) await new Promise((r) => setTimeout(r, left));
   }
 }
@@ -506,22 +417,17 @@ export async function quietSlice(): Promise<void> {
 async function runFirst(): Promise<void> {
   const since = performance.now();
   await nav.loadRoutes();
-  // their code fetched and compiled first, all of them, one route per slice (the tags stay: the import that runs
-  // each finds them)
   const names = [...firstQueue];
-  let warmed = false;
-  for (const name of names) {
-    if (!signedIn()) return;
-    await yieldToMain();
-    await afterTaps(since);
-    // the modules their first loads import at the tap, first and all at once (small; a tap that comes before
-    // the pages' code then asks for its answer at once)
-    if (!warmed) for (const n of names) void nav.warmFirstLoad(n);
-    warmed = true;
-    await nav.prefetch(name).catch(() => 0);
-  }
-  // then run, one route per slice, in the order drawn
+  // the modules their first loads import at the tap, first and all at once (small; a tap that comes before the
+  // pages' code then asks for its answer at once)
+  for (const name of names) void nav.warmFirstLoad(name);
+  // their code, all of it, ahead of everything else that waits to be fetched, in the order drawn (the pacer asks
+  // for it as it asks for the rest)
+  const code = new Map(names.map((name) => [name, codeAhead(name, 'first')]));
+  // each run once its code is in, one route per slice, in the order drawn
   while (firstQueue.length > 0 && signedIn()) {
+    const name = firstQueue[0]!;
+    await (code.has(name) ? code.get(name) : codeAhead(name, 'first'));
     await yieldToMain();
     await afterTaps(since);
     // a page opened over the home meanwhile: what it offers is what the next tap opens; the entries left wait
@@ -530,8 +436,10 @@ async function runFirst(): Promise<void> {
       waiting.push(...firstQueue.splice(0));
       return;
     }
-    const name = firstQueue.shift();
-    if (name !== undefined) await nav.preload(name);
+    if (firstQueue[0] !== name || !signedIn()) continue;
+    firstQueue.shift();
+    await nav.preload(name);
+    codeOf.delete(name);
   }
   benchMark('preloads:entries');
   await warmFirstDraws(since);
@@ -543,8 +451,8 @@ async function runFirst(): Promise<void> {
  * since the home's entries began loading and the session's end stop it (what is left waits for the next run).
  */
 async function warmFirstDraws(since: number): Promise<void> {
-  const pressesAt = presses;
-  const stopped = () => !signedIn() || presses !== pressesAt || nav.sinceOpen() <= performance.now() - since;
+  const pressesAt = pressCount();
+  const stopped = () => !signedIn() || pressCount() !== pressesAt || nav.sinceOpen() <= performance.now() - since;
   // (its own chunk, out of the login route: the pieces that register bring it)
   const { drawWarmSample, warmDrawsLeft } = await import('./warm_draw');
   for (const key of warmDrawsLeft()) {
@@ -558,13 +466,14 @@ async function warmFirstDraws(since: number): Promise<void> {
 
 /**
  * The entries the home offers on its first screen (in the order they are drawn), made ready right after the
- * home's first frame, before the idle loads (the text warm-up among them): their code is fetched and compiled,
- * then run a route per slice; a slice never runs while a finger is down or a tap loads its page, whose own chunk
- * its preload asks for at once. Each route once; only where the engine has idle callbacks, as the idle loads.
+ * home's first frame, before the idle loads (the text warm-up among them): their code is fetched ahead of all else
+ * the pacer waits to fetch, and each is run, a route per slice, once its code is in; a slice never runs while a
+ * finger is down or a tap loads its page, whose own chunks its preload asks for at once. Each route once; only
+ * where the engine has idle callbacks, as the idle loads.
  */
 export function preloadFirst(names: readonly (string | null | undefined)[]): void {
   if (typeof requestIdleCallback !== 'function') return;
-  watchPointers();
+  watchInput();
   for (const name of names) {
     if (!name) continue;
     const path = parseRouteName(name).path;
@@ -594,26 +503,16 @@ export function resetIdlePreloads(): void {
   waiting.length = 0;
   onTop = 0;
   toFetch.length = 0;
+  codeOf.clear();
+  sessionFetches.abort();
+  sessionFetches = new AbortController();
   firstQueue.length = 0;
   firstRun = null;
   running = false;
   fetching = false;
-  fetchRun = null;
   stopFollowing?.();
   stopFollowing = null;
   hasSession = null;
   wasSignedIn = true;
   jobs.length = 0;
-  answersAwaited.clear();
-  stopDrawnWait?.();
-  drawnSinceAnswers = true;
-  release();
-  released = [];
-  // the watches go with their signal and come back fresh, as they were
-  const pointers = pointersWatched;
-  windowWatch.abort();
-  windowWatch = new AbortController();
-  pointersWatched = false;
-  if (pointers) watchPointers();
-  presses = 0;
 }

@@ -51,17 +51,15 @@ export {
 } from './overlay_drafts';
 export { includedPage, preloadable, type Preloadable } from './preloadable';
 export {
-  awaitingAnswer,
   followSession,
   heldThroughOpenings,
   preloadWhenIdle,
   preloadFirst,
   loadWhenSignedIn,
   quietSlice,
-  yieldToMain,
 } from './idle_preload';
 export { afterContent, afterFrame } from './after_frame';
-export { loadAhead } from './load_ahead';
+export { awaitingAnswer, loadAhead, yieldToMain } from './load_ahead';
 export { releaseChunkTags } from './route_chunks';
 
 import { nav as navigator } from './navigator';

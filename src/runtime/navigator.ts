@@ -10,7 +10,7 @@ import { lazy, type LazyExoticComponent, type ReactNode } from 'react';
 import { action, makeObservable, observableShallow, computed } from 'mobx';
 import { registry } from './registry';
 import { preloadable, type Preloadable } from './preloadable';
-import { chunksOf, fetchChunks, loadersAnswerChunks } from './route_chunks';
+import { chunksOf, loadersAnswerChunks } from './route_chunks';
 import type { Controller } from './controller';
 import {
   isLazyBinding,
@@ -386,6 +386,7 @@ export class Navigator {
     this.routingCallback = null;
     this.pendingReady.length = 0;
     this.frame = null;
+    this.openedAt = -Infinity;
   }
 
   // ---- internals
@@ -514,21 +515,23 @@ export class Navigator {
   }
 
   /**
-   * Fetches the code of a route's page and binding without running it (built apps; see `route_chunks.ts`), so
-   * that a later `preload` or navigation only runs it. Answers how many chunks were asked for.
+   * The chunks (URLs) of a route's page and binding not loaded yet, for fetching them ahead without running them
+   * (built apps; see `route_chunks.ts`: none elsewhere), so that a later `preload` or navigation only runs them. A
+   * route the table does not know yet: once the rest of the table has loaded.
    */
-  prefetch(name: string): Promise<number> {
-    if (!loadersAnswerChunks) return Promise.resolve(0);
+  codeToFetch(name: string): readonly string[] | Promise<readonly string[]> {
+    if (!loadersAnswerChunks) return [];
     const path = parseRouteName(name).path;
     const def = this.routes.get(path);
-    if (!def && this.moreRoutes) return this.loadRoutes().then(() => (this.routes.has(path) ? this.prefetch(name) : 0));
-    if (!def) return Promise.resolve(0);
+    if (!def && this.moreRoutes)
+      return this.loadRoutes().then(() => (this.routes.has(path) ? this.codeToFetch(name) : []));
+    if (!def) return [];
     const loaders: (() => unknown)[] = [];
     if (!isLazyComponent(def.page) && !this.pageOf(def as RouteDef & { page: PageLoader }).loaded)
       loaders.push(def.page);
     const b = def.binding;
     if (b && isLazyBinding(b) && !this.loadedBindings.has(b)) loaders.push(b.loadBinding);
-    return Promise.resolve(loaders.length ? fetchChunks(chunksOf(loaders)) : 0);
+    return loaders.length ? chunksOf(loaders) : [];
   }
 
   /**

@@ -17,7 +17,7 @@ import {
   warmedFirstLoad,
   type RouteDef,
 } from './index';
-import { slicesHeldByPress } from './idle_preload';
+import { AHEAD_IN_FLIGHT, PRESS_ROOM_MS, slicesHeldByPress } from './load_ahead';
 import { controlledYields, deferredPage, home } from '../test/idle_loads';
 
 beforeEach(() => resetRuntime());
@@ -178,12 +178,24 @@ describe('the rest of the route table', () => {
   });
 });
 
+/** The home with two pages whose code arrives when the test says, well after the home opened. */
+function twoPages() {
+  const a = deferredPage('A');
+  const b = deferredPage('B');
+  nav.configure({ routes: [home, { name: '/a', page: a }, { name: '/b', page: b }], home });
+  nav.start();
+  render(<AppNavigator />);
+  vi.advanceTimersByTime(5000);
+  return { a, b };
+}
+
 describe('pages loaded while idle', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] }));
   afterEach(() => {
     vi.useRealTimers();
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
+    document.head.querySelectorAll('link').forEach((l) => l.remove());
   });
 
   it('load one at a time in the order given, each route once, and then open without loading', async () => {
@@ -191,13 +203,8 @@ describe('pages loaded while idle', () => {
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
     // no frame comes: the code fetches wait for one (jsdom's frames follow the real clock, at any moment here)
     vi.stubGlobal('requestAnimationFrame', () => 0);
-    const a = deferredPage('A');
-    const b = deferredPage('B');
-    nav.configure({ routes: [home, { name: '/a', page: a }, { name: '/b', page: b }], home });
-    nav.start();
-    render(<AppNavigator />);
     // well after the home page opened
-    vi.advanceTimersByTime(5000);
+    const { a, b } = twoPages();
     preloadWhenIdle(['/a?x=1', null, '/b', '/a']);
     expect(a.calls + b.calls).toBe(0);
     idle.shift()!();
@@ -226,12 +233,8 @@ describe('pages loaded while idle', () => {
     const idle: Array<() => void> = [];
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
     vi.stubGlobal('requestAnimationFrame', () => 0);
-    const a = deferredPage('A');
-    const b = deferredPage('B');
-    nav.configure({ routes: [home, { name: '/a', page: a }, { name: '/b', page: b }], home });
-    nav.start();
-    render(<AppNavigator />);
-    vi.advanceTimersByTime(5000);
+    // well after the home page opened
+    const { a, b } = twoPages();
     preloadWhenIdle(['/a']);
     act(() => void nav.toNamed('/b'));
     let answer: () => void = () => undefined;
@@ -258,12 +261,8 @@ describe('pages loaded while idle', () => {
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
     const frames: Array<() => void> = [];
     vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
-    const a = deferredPage('A');
-    const b = deferredPage('B');
-    nav.configure({ routes: [home, { name: '/a', page: a }, { name: '/b', page: b }], home });
-    nav.start();
-    render(<AppNavigator />);
-    vi.advanceTimersByTime(5000);
+    // well after the home page opened
+    const { a, b } = twoPages();
     preloadWhenIdle(['/a']);
     act(() => void nav.toNamed('/b'));
     await act(async () => b.resolve());
@@ -290,45 +289,60 @@ describe('pages loaded while idle', () => {
     await act(async () => a.resolve());
   });
 
-  it('fetch their code at the first idle moment after the next frame, one route a slice, waiting while pressed', async () => {
-    const idle: Array<() => void> = [];
-    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+  it("fetch their code through the pacer from the first idle moment after the next frame: the screen on top's first, a few on their way at a time, none while a finger is down", async () => {
+    const idle: Array<(deadline: IdleDeadline) => void> = [];
+    vi.stubGlobal('requestIdleCallback', (cb: (deadline: IdleDeadline) => void) => idle.push(cb));
     const frames: Array<() => void> = [];
     vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
-    const slices = controlledYields();
+    vi.stubGlobal('scheduler', { yield: () => Promise.resolve() });
+    const moments = async (times: number, ms = 10) => {
+      for (let i = 0; i < times; i++) {
+        await vi.advanceTimersByTimeAsync(ms);
+        for (const cb of idle.splice(0)) cb({ didTimeout: false, timeRemaining: () => 40 });
+      }
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    // each page's code is half as many chunks as may be on their way; what is asked for goes into the document as a tag
+    const chunks = (name: string) =>
+      Array.from({ length: AHEAD_IN_FLIGHT / 2 }, (_, i) => `/assets/offered${name.slice(1)}-${i}.js`);
+    vi.spyOn(nav, 'codeToFetch').mockImplementation(chunks);
     const asked: string[] = [];
-    vi.spyOn(nav, 'prefetch').mockImplementation((name) => (asked.push(name), Promise.resolve(0)));
+    const append = document.head.appendChild.bind(document.head);
+    vi.spyOn(document.head, 'appendChild').mockImplementation((node) => {
+      if (node instanceof HTMLLinkElement) asked.push(new URL(node.href).pathname);
+      return append(node);
+    });
+    const arriveAll = () => document.head.querySelectorAll('link').forEach((l) => l.dispatchEvent(new Event('load')));
     // (the pages' own loads, which run their code, are another queue's)
     vi.spyOn(nav, 'preload').mockImplementation(() => new Promise(() => undefined));
     // what the first load of /b imports at its tap comes ahead of every page's code
+    const warmed: string[] = [];
     const firstLoad = warmedFirstLoad(
       () => null,
-      async () => void asked.push('warm /b'),
+      async () => void warmed.push('/b'),
     );
     const routes = [home, ...['/a', '/b', '/c'].map((name) => ({ name, page: deferredPage(name) }))];
     nav.configure({ routes: routes.map((r) => (r.name === '/b' ? { ...r, firstLoad } : r)), home });
     preloadWhenIdle(['/a']);
     preloadWhenIdle(['/b', '/a', '/c']);
-    vi.advanceTimersByTime(0);
-    for (const cb of idle.splice(0)) cb();
-    expect(asked).toEqual([]);
-    // one frame for all that was offered meanwhile
+    await vi.advanceTimersByTimeAsync(100);
+    expect([asked, warmed]).toEqual([[], []]);
+    // one frame for all that was offered meanwhile; the first idle moment after it hands them on (asked with a
+    // short deadline: a busy phone may have none before the tap), the first loads' modules first
     expect(frames).toHaveLength(1);
     frames.shift()!();
-    expect(asked).toEqual([]);
-    // then the first idle moment (asked with a short deadline: a busy phone may have none before the tap); the
-    // second screen's offers come in its order, ahead of the first's
-    for (const cb of idle.splice(0)) cb();
-    expect(asked).toEqual(['warm /b', '/b']);
-    // the main thread is given back before each next one
-    await slices.next();
-    expect(asked).toEqual(['warm /b', '/b', '/a']);
-    // a finger goes down: nothing more until it is lifted
+    await moments(3);
+    expect(warmed).toEqual(['/b']);
+    // the second screen's offers in its order, ahead of the first's; a few on their way at a time
+    expect(asked).toEqual([...chunks('/b'), ...chunks('/a')]);
+    // a finger goes down: what arrives meanwhile makes room, but nothing more is asked for until it has lifted
     window.dispatchEvent(new Event('pointerdown'));
-    await slices.next();
-    expect(asked).toEqual(['warm /b', '/b', '/a']);
+    arriveAll();
+    await moments(20, 100);
+    expect(asked).toHaveLength(AHEAD_IN_FLIGHT);
     window.dispatchEvent(new Event('pointerup'));
-    await vi.waitFor(() => expect(asked).toEqual(['warm /b', '/b', '/a', '/c']));
+    await moments(PRESS_ROOM_MS / 10 + 5);
+    expect(asked).toEqual([...chunks('/b'), ...chunks('/a'), ...chunks('/c')]);
     preloadWhenIdle(['/a', '/b']);
     expect(frames).toHaveLength(0);
   });
@@ -342,7 +356,7 @@ describe('pages loaded while idle', () => {
     const frames: Array<() => void> = [];
     vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
     const asked: string[] = [];
-    vi.spyOn(nav, 'prefetch').mockImplementation((name) => (asked.push(name), Promise.resolve(0)));
+    vi.spyOn(nav, 'codeToFetch').mockImplementation((name) => (asked.push(name), []));
     const b = deferredPage('B');
     const routes = [home, { name: '/a', page: deferredPage('A') }, { name: '/b', page: b }];
     nav.configure({ routes, home });
@@ -379,7 +393,7 @@ describe('pages loaded while idle', () => {
     vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
     const slices = controlledYields();
     const steps: string[] = [];
-    vi.spyOn(nav, 'prefetch').mockImplementation((name) => (steps.push(`fetch ${name}`), Promise.resolve(0)));
+    vi.spyOn(nav, 'codeToFetch').mockImplementation((name) => (steps.push(`fetch ${name}`), []));
     const a = deferredPage('A');
     const b = deferredPage('B');
     const c = deferredPage('C');
@@ -403,8 +417,7 @@ describe('pages loaded while idle', () => {
     // the home's first frame
     for (const f of frames.splice(0)) f();
     await act(async () => void vi.advanceTimersByTime(0));
-    await slices.next();
-    await slices.next();
+    // their code goes to the pacer at once, all of it, in the order drawn (it asks for the chunks in its slices)
     expect(steps).toEqual(['warm /b', 'fetch /a', 'fetch /b']);
     await slices.next();
     expect([a.calls, b.calls]).toEqual([1, 0]);
@@ -617,8 +630,8 @@ describe('before a session', () => {
 
   /** Idle callbacks and frames the test runs; a session it starts and ends. */
   function signedOutApp() {
-    const idle: Array<() => void> = [];
-    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    const idle: Array<(deadline: IdleDeadline) => void> = [];
+    vi.stubGlobal('requestIdleCallback', (cb: (deadline: IdleDeadline) => void) => idle.push(cb));
     const frames: Array<() => void> = [];
     vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
     vi.stubGlobal('scheduler', { yield: () => Promise.resolve() });
@@ -633,8 +646,8 @@ describe('before a session', () => {
     );
     const a = deferredPage('A');
     const asked: string[] = [];
-    const prefetch = nav.prefetch.bind(nav);
-    vi.spyOn(nav, 'prefetch').mockImplementation((name) => (asked.push(name), prefetch(name)));
+    const codeToFetch = nav.codeToFetch.bind(nav);
+    vi.spyOn(nav, 'codeToFetch').mockImplementation((name) => (asked.push(name), codeToFetch(name)));
     nav.configure({
       routes: [home, { name: '/login', page: includedPage(() => <div>LOGIN</div>) }, { name: '/offered', page: a }],
       home,
@@ -642,7 +655,7 @@ describe('before a session', () => {
     nav.start();
     render(<AppNavigator />);
     const runIdle = () => {
-      for (const cb of idle.splice(0)) cb();
+      for (const cb of idle.splice(0)) cb({ didTimeout: false, timeRemaining: () => 40 });
     };
     const links = () =>
       [...document.head.querySelectorAll('link')].map((l) => ({
@@ -710,5 +723,21 @@ describe('before a session', () => {
     await act(async () => app.a.resolve());
     for (let i = 0; i < 3 && order.length === 0; i++) await app.tick(100);
     expect(order).toEqual(['job, page loads: 1']);
+  });
+
+  it('a session that ends drops the code its screens left to fetch: the login screen asks for none of it', async () => {
+    const app = signedOutApp();
+    const chunks = Array.from({ length: 3 * AHEAD_IN_FLIGHT }, (_, i) => `/assets/catalogue-${i}.js`);
+    vi.spyOn(nav, 'codeToFetch').mockImplementation(() => chunks);
+    app.signIn();
+    vi.advanceTimersByTime(5000);
+    preloadWhenIdle(['/offered']);
+    for (let i = 0; i < 3; i++) await app.tick(10);
+    expect(app.links().map((l) => l.path)).toEqual(chunks.slice(0, AHEAD_IN_FLIGHT));
+    app.signOut();
+    // what was on its way arrives; nothing more is asked for
+    document.head.querySelectorAll('link').forEach((l) => l.dispatchEvent(new Event('load')));
+    for (let i = 0; i < 10; i++) await app.tick(100);
+    expect(app.links()).toEqual([]);
   });
 });

@@ -43,6 +43,11 @@ const kept = new Map<string, HTMLLinkElement>();
 /** Chunks whose tags were released while still on their way: theirs go as they settle. */
 const released = new Set<string>();
 
+/** The arrival of a chunk asked for before (true: arrived), or undefined when it has not been (or failed). */
+export function chunkArrival(url: string): Promise<boolean> | undefined {
+  return fetched.get(url);
+}
+
 /**
  * Fetches one chunk without running it, or its style sheet, once: `low`, behind what the page itself asks for;
  * `keep`, the module preload tag stays (the build's import helper of the code that imports it finds it there,

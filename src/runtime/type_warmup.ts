@@ -7,7 +7,7 @@
 // Last, a date field: the document's first one builds the engine's date editor for the locale (its formats and
 // fields), ~80 ms on a slow phone inside the tap of the page that shows it, a tenth of that for every later one.
 import { benchMark } from './bench_marks';
-import { yieldToMain } from './idle_preload';
+import { yieldToMain } from './load_ahead';
 
 /** The sizes (px) and weights of the app's font its screens set most text in. */
 export const TYPE_SIZES = [11, 12, 12.5, 13, 14, 15, 16, 17, 18] as const;

@@ -7,7 +7,7 @@ import { faultPresets, type FaultRule } from '../../fake-backend/routes/faults';
 import { BuildSettings } from '../config/build_settings';
 import { type MemoryPreferences, preferences } from '../platform/preferences';
 import { nav, resetRuntime } from '../runtime';
-import { answersAwaitedNow } from '../runtime/idle_preload';
+import { answersAwaitedNow } from '../runtime/load_ahead';
 import { overlayMessages } from '../common/toast';
 import {
   ApiService,

@@ -9,7 +9,7 @@ import { http, HttpResponse } from 'msw';
 import { mswServer, useHandlers } from '../../test/backend';
 import { renderRoute, signIn } from '../../test/harness';
 import { nav } from '../../runtime';
-import { answersAwaitedNow } from '../../runtime/idle_preload';
+import { answersAwaitedNow } from '../../runtime/load_ahead';
 import { lastToast } from '../../test/toasts';
 
 const asked: URL[] = [];

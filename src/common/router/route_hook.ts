@@ -1,6 +1,6 @@
 // Development and end-to-end builds only: browser tests open a named route the way a page does.
 import { nav } from '../../runtime';
-import { answersAwaitedNow } from '../../runtime/idle_preload';
+import { answersAwaitedNow } from '../../runtime/load_ahead';
 import { installBarcodeScan } from '../barcode_scan';
 import { PermissionService } from '../permission';
 

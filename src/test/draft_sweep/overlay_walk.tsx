@@ -14,7 +14,7 @@
 // is walked as the route table's places are (`walkPlace`), in both modes.
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { nav, parseRouteName, type RouteEntry } from '../../runtime';
-import { answersAwaitedNow } from '../../runtime/idle_preload';
+import { answersAwaitedNow } from '../../runtime/load_ahead';
 import { MainRoutePath } from '../../common/router/main_route_path';
 import { reloadApp, renderRoute, signIn } from '../harness';
 import { scaled } from '../time_scale';

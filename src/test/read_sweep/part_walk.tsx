@@ -7,7 +7,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { AppNavigator, nav } from '../../runtime';
-import { answersAwaitedNow } from '../../runtime/idle_preload';
+import { answersAwaitedNow } from '../../runtime/load_ahead';
 import { mswServer, useHandlers } from '../backend';
 import { toastsShown } from '../toasts';
 import { openedFaults, partFaults, seenTexts, SWEEP_REFUSAL, type PlaceScreen } from './read_faces';
