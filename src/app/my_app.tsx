@@ -23,6 +23,7 @@ import { startRoutes } from './start_routes';
 import { StoreContext } from '../common/store_context';
 import { connectViewer } from './viewer_sources';
 import { installRouteHook, installScanHook } from '../common/router/route_hook';
+import { followTypedAddress } from '../common/router/typed_address';
 import { installKitDemoHook } from '../dev/kit_demo/kit_demo_route';
 import { installSheetsDemoHook } from '../dev/sheets_demo/sheets_demo_route';
 import { installDeliveryTrackingHook } from '../pages/sales_order/delivery_tracking/delivery_tracking_hook';
@@ -127,7 +128,8 @@ function sessionExists(): boolean {
 
 /**
  * What the app root starts once: the store scope follows every session change, the viewer reads the session's
- * rights and stores, what loads ahead waits for a session; the test-build route hook.
+ * rights and stores, what loads ahead waits for a session, the address typed into a browser; the test-build route
+ * hook.
  */
 export function startAppWiring(): void {
   StoreContext.watchSession();
@@ -135,6 +137,8 @@ export function startAppWiring(): void {
   // a page's first answer asked for at a tap belongs to the session that tapped
   onSessionChange(() => nav.dropFirstLoads());
   connectViewer();
+  // the address the app was loaded at opens over the home once the session reaches it
+  followTypedAddress();
   installRouteHook();
   installScanHook();
   installKitDemoHook();
