@@ -23,7 +23,7 @@ import { startRoutes } from './start_routes';
 import { StoreContext } from '../common/store_context';
 import { connectViewer } from './viewer_sources';
 import { installRouteHook, installScanHook } from '../common/router/route_hook';
-import { followTypedAddress } from '../common/router/typed_address';
+import { startAddress } from '../platform/start_address';
 import { installKitDemoHook } from '../dev/kit_demo/kit_demo_route';
 import { installSheetsDemoHook } from '../dev/sheets_demo/sheets_demo_route';
 import { installDeliveryTrackingHook } from '../pages/sales_order/delivery_tracking/delivery_tracking_hook';
@@ -124,6 +124,19 @@ export function configureNavigator(routes?: RouteDef[]): void {
 function sessionExists(): boolean {
   const api = ApiService.instance;
   return !!api.currentTokenSync() && api.savedUserNow() !== null;
+}
+
+/**
+ * The address the app was loaded at, taken once (the browser's is set back to the base before the back button's
+ * guard entry is laid on it); the code that opens it over the home loads only when there is one.
+ */
+function followTypedAddress(): void {
+  const address = startAddress().take();
+  if (address === null) return;
+  const savedAtStart = ApiService.instance.savedUserNow() !== null;
+  void import('../common/router/typed_address')
+    .then((m) => m.openTypedAddress(address, savedAtStart))
+    .catch((e: unknown) => console.error('[APP] the typed address could not be followed', e));
 }
 
 /**

@@ -1,10 +1,11 @@
 // The address the app was loaded at (a browser's address bar, a link followed to the app): the app keeps its URL
-// at its base, so the platform hands the address over once at start, and it is opened over the home once the
-// session reaches "/main", through the navigator and the route's guards, with its query as the route's arguments.
-// A refused route says the guard's words and leaves the user on the home; a path naming no route says so. The
-// address is one session's: the first that reaches the home takes it, and a session ended before that drops it.
+// at its base, so the platform hands the address over once at start (`src/app/my_app.tsx`, which loads this module
+// only when there is one), and it is opened over the home once the session reaches "/main", through the navigator
+// and the route's guards, with its query as the route's arguments. A refused route says the guard's words and
+// leaves the user on the home; a path naming no route says so. The address is one session's: the first that
+// reaches the home takes it, and a session ended before that drops it.
 import { Controller, nav, registry, type RouteEntry } from '../../runtime';
-import { startAddress, type TypedAddress } from '../../platform/start_address';
+import type { TypedAddress } from '../../platform/start_address';
 import { ApiService } from '../../services/api_service';
 import { onSessionChange } from '../../services/session_scope';
 import { showToast } from '../toast';
@@ -13,7 +14,7 @@ export const NO_SUCH_PAGE = '页面不存在';
 const ROUTES_UNAVAILABLE = '网络异常，请检查网络连接';
 const HOME = '/main';
 /** The routes the start itself opens (the gate, its recovery, the login page and the home): typed, nothing more. */
-const START_ROUTES: ReadonlySet<string> = new Set(['/', '/startup-recovery', '/login', HOME]);
+export const START_ROUTES: ReadonlySet<string> = new Set(['/', '/startup-recovery', '/login', HOME]);
 
 /** The signed-in session's token (a token with its saved user), else null. */
 function sessionToken(): string | null {
@@ -22,8 +23,8 @@ function sessionToken(): string | null {
   return token !== null && token !== '' && api.savedUserNow() !== null ? token : null;
 }
 
-/** The query of a typed address as a route's arguments (none without a query). */
-function argumentsOf(query: string): Record<string, string> | undefined {
+/** The query of a typed address as a route's arguments, each value a text (none without a query). */
+export function argumentsOf(query: string): Record<string, string> | undefined {
   if (query === '') return undefined;
   const args: Record<string, string> = {};
   for (const [k, v] of new URLSearchParams(query)) args[k] = v;
@@ -40,11 +41,12 @@ export class TypedAddressOpener extends Controller {
   /** The token of the session the address is kept for, once seen. */
   private owner: string | null = null;
 
-  constructor(address: TypedAddress | null) {
+  /** `savedAtStart`: whether a user was saved as the address was taken (the app goes on with his session). */
+  constructor(address: TypedAddress, savedAtStart: boolean) {
     super();
     this.handled = new Promise<void>((resolve) => (this.settle = resolve));
-    this.address = address !== null && !START_ROUTES.has(address.path) ? address : null;
-    this.savedAtStart = ApiService.instance.savedUserNow() !== null;
+    this.address = START_ROUTES.has(address.path) ? null : address;
+    this.savedAtStart = savedAtStart;
   }
 
   override onInit(): void {
@@ -71,7 +73,8 @@ export class TypedAddressOpener extends Controller {
     const token = sessionToken();
     if (this.owner === null) {
       // the saved session is cleared before it reached the home (refused, signed out elsewhere)
-      if (token === null && event && this.savedAtStart) return this.drop();
+      const cleared = event || ApiService.instance.savedUserNow() === null;
+      if (token === null && this.savedAtStart && cleared) return this.drop();
       this.owner = token;
     } else if (token !== this.owner) return this.drop();
     const home = nav.topEntry;
@@ -101,8 +104,8 @@ export class TypedAddressOpener extends Controller {
   }
 }
 
-/** Takes the address the app was loaded at, once, and opens it when the session reaches the home. */
-export function followTypedAddress(): void {
+/** Opens the address the app was loaded at when the session reaches the home (once per process). */
+export function openTypedAddress(address: TypedAddress, savedAtStart: boolean): void {
   if (registry.isRegistered(TypedAddressOpener)) return;
-  registry.put(TypedAddressOpener, new TypedAddressOpener(startAddress().take()), { permanent: true });
+  registry.put(TypedAddressOpener, new TypedAddressOpener(address, savedAtStart), { permanent: true });
 }
