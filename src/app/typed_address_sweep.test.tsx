@@ -6,7 +6,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { AppNavigator, nav } from '../runtime';
-import { mswServer } from '../test/backend';
+import { watchTraffic } from '../test/traffic';
 import { usePhoneViewport } from '../test/viewport';
 import { scaled } from '../test/time_scale';
 import { placesOf, sweepRoutes, type Place } from '../test/read_sweep/read_places';
@@ -23,29 +23,6 @@ function typedQueryOf(place: Place): string {
   return q.toString();
 }
 
-/** Requests in flight and when the last one moved, for `settled`. */
-function watchTraffic(): { inFlight: number; lastMove: number; stop: () => void } {
-  const t = { inFlight: 0, lastMove: performance.now(), stop: () => {} };
-  const ids = new Set<string>();
-  const start = ({ requestId }: { requestId: string }) => {
-    ids.add(requestId);
-    t.inFlight++;
-    t.lastMove = performance.now();
-  };
-  const end = ({ requestId }: { requestId: string }) => {
-    if (!ids.delete(requestId)) return;
-    t.inFlight--;
-    t.lastMove = performance.now();
-  };
-  mswServer.events.on('request:start', start);
-  mswServer.events.on('request:end', end);
-  t.stop = () => {
-    mswServer.events.removeListener('request:start', start);
-    mswServer.events.removeListener('request:end', end);
-  };
-  return t;
-}
-
 const text = (a: unknown) => (a instanceof Error ? `${a.name}: ${a.message}` : String(a));
 
 describe('every route of the route table opened as a typed address', () => {
@@ -54,7 +31,7 @@ describe('every route of the route table opened as a typed address', () => {
   it(
     'as the administrator: the page draws in its own words, nothing fails',
     async () => {
-      const traffic = watchTraffic();
+      const { t: traffic, stop } = watchTraffic();
       const logged: string[] = [];
       const error = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
         logged.push(args.map(text).join(' ').slice(0, 300));
@@ -86,7 +63,7 @@ describe('every route of the route table opened as a typed address', () => {
         }
         console.info(`typed-address sweep: ${places.length} places, ${opened} opened`);
       } finally {
-        traffic.stop();
+        stop();
         error.mockRestore();
       }
       expect(faults, `${faults.length} faults:\n${faults.join('\n')}`).toEqual([]);
