@@ -5,6 +5,7 @@ import {
   loginWithPassword,
   openApp,
   openRoute,
+  signedIn,
   table,
   toast,
   waitForMain,
@@ -63,9 +64,7 @@ describe('route guards in the built app', () => {
   it('opens an address typed into the browser over the home once the saved session reaches it, with its guard', async () => {
     const { page } = phone;
     const errors = watchErrors(page);
-    await openApp(page);
-    await loginWithPassword(page, 'worker');
-    await waitForMain(page);
+    await signedIn(page, 'worker');
     await waitForStoredSession(page);
     await page.goto(`${APP_URL}/approval-detail`);
     await toast(page, '无权查看');
@@ -77,9 +76,7 @@ describe('route guards in the built app', () => {
     const admin = await phone.renew();
     const adminErrors = watchErrors(admin);
     const approval = (await table('approvals')).find((r) => r.id === SEED_APPROVALS.clientPlan)!;
-    await openApp(admin);
-    await loginWithPassword(admin, 'admin');
-    await waitForMain(admin);
+    await signedIn(admin, 'admin');
     await waitForStoredSession(admin);
     await admin.goto(`${APP_URL}/approval-detail?source=${String(approval.source)}&biz_id=${String(approval.biz_id)}`);
     const detail = admin.locator('[data-route="/approval-detail"]');
