@@ -22,6 +22,10 @@ export default defineConfig(({ command }) => {
   return {
     plugins: [react(), inlineShellStyle(), startRoutePreload(), compactIndexHtml(), deferAppScripts(), routes],
     publicDir: 'public',
+    // Every path the app is not served a file at answers its index (the dev and preview servers alike): an address
+    // typed into the browser loads the app, which opens it (`src/common/router/typed_address.ts`). The build's
+    // asset URLs are absolute (the base "/"), so a nested path loads them too.
+    appType: 'spa',
     cacheDir: CACHE_DIR,
     assetsInclude: ['**/*.ttf'],
     define: {

@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { usePhonePage, watchErrors } from './helpers';
-import { loginWithPassword, openApp, openRoute, toast, waitForMain } from './main_shell_helpers';
+import { APP_URL, usePhonePage, watchErrors } from './helpers';
+import {
+  loginWithPassword,
+  openApp,
+  openRoute,
+  signedIn,
+  table,
+  toast,
+  waitForMain,
+  waitForStoredSession,
+} from './main_shell_helpers';
+import { SEED_APPROVALS } from '../fake-backend/seed_approval_center';
 
 /** Route names of the page stack, bottom first. */
 async function routeStack(page: Page): Promise<string[]> {
@@ -49,5 +59,34 @@ describe('route guards in the built app', () => {
     await phone.page.locator('[data-route="/cost-ledger"]').getByTestId('headerBack').click();
     await phone.page.waitForFunction(() => document.querySelectorAll('[data-route="/cost-ledger"]').length === 0);
     expect(await routeStack(phone.page)).toEqual(['/main']);
+  });
+
+  it('opens an address typed into the browser over the home once the saved session reaches it, with its guard', async () => {
+    const { page } = phone;
+    const errors = watchErrors(page);
+    await signedIn(page, 'worker');
+    await waitForStoredSession(page);
+    await page.goto(`${APP_URL}/approval-detail`);
+    await toast(page, '无权查看');
+    await waitForMain(page);
+    expect(await routeStack(page)).toEqual(['/main']);
+    // the address is back at the app's base: a reload opens the home alone
+    expect(new URL(page.url()).pathname).toBe('/');
+
+    const admin = await phone.renew();
+    const adminErrors = watchErrors(admin);
+    const approval = (await table('approvals')).find((r) => r.id === SEED_APPROVALS.clientPlan)!;
+    await signedIn(admin, 'admin');
+    await waitForStoredSession(admin);
+    await admin.goto(`${APP_URL}/approval-detail?source=${String(approval.source)}&biz_id=${String(approval.biz_id)}`);
+    const detail = admin.locator('[data-route="/approval-detail"]');
+    await detail
+      .getByTestId('detailDocRef')
+      .filter({ hasText: String(approval.doc_no) })
+      .waitFor();
+    expect(await routeStack(admin)).toEqual(['/main', '/approval-detail']);
+    expect(new URL(admin.url()).pathname).toBe('/');
+    expect(errors).toEqual([]);
+    expect(adminErrors).toEqual([]);
   });
 });

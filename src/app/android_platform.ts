@@ -11,6 +11,7 @@ import { setMediaPicker } from '../platform/media_picker';
 import { setPackageInfo } from '../platform/package_info';
 import { setSecureStore } from '../platform/secure_store';
 import { setShare } from '../platform/share';
+import { NativeStartAddress, setStartAddress } from '../platform/start_address';
 import { AndroidBarcodeScanner } from '../platform/android/barcode_scanner';
 import { AndroidDeviceInfo, AndroidPackageInfo, AndroidSystemBars } from '../platform/android/device';
 import { AndroidFileSaver, AndroidGallery } from '../platform/android/files';
@@ -32,6 +33,7 @@ export function installAndroidPlatform(): void {
   setLocation(new AndroidLocation());
   setLocalNotifications(new AndroidNotifications());
   setBackButton(new CapacitorBackButton());
+  setStartAddress(new NativeStartAddress());
   setPackageInfo(new AndroidPackageInfo());
   setSystemUi(new AndroidSystemBars());
   setDeviceInfo(new AndroidDeviceInfo());

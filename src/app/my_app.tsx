@@ -23,6 +23,7 @@ import { startRoutes } from './start_routes';
 import { StoreContext } from '../common/store_context';
 import { connectViewer } from './viewer_sources';
 import { installRouteHook, installScanHook } from '../common/router/route_hook';
+import { startAddress } from '../platform/start_address';
 import { installKitDemoHook } from '../dev/kit_demo/kit_demo_route';
 import { installSheetsDemoHook } from '../dev/sheets_demo/sheets_demo_route';
 import { installDeliveryTrackingHook } from '../pages/sales_order/delivery_tracking/delivery_tracking_hook';
@@ -126,8 +127,22 @@ function sessionExists(): boolean {
 }
 
 /**
+ * The address the app was loaded at, taken once (the browser's is set back to the base before the back button's
+ * guard entry is laid on it); the code that opens it over the home loads only when there is one.
+ */
+function followTypedAddress(): void {
+  const address = startAddress().take();
+  if (address === null) return;
+  const savedAtStart = ApiService.instance.savedUserNow() !== null;
+  void import('../common/router/typed_address')
+    .then((m) => m.openTypedAddress(address, savedAtStart))
+    .catch((e: unknown) => console.error('[APP] the typed address could not be followed', e));
+}
+
+/**
  * What the app root starts once: the store scope follows every session change, the viewer reads the session's
- * rights and stores, what loads ahead waits for a session; the test-build route hook.
+ * rights and stores, what loads ahead waits for a session, the address typed into a browser; the test-build route
+ * hook.
  */
 export function startAppWiring(): void {
   StoreContext.watchSession();
@@ -135,6 +150,8 @@ export function startAppWiring(): void {
   // a page's first answer asked for at a tap belongs to the session that tapped
   onSessionChange(() => nav.dropFirstLoads());
   connectViewer();
+  // the address the app was loaded at opens over the home once the session reaches it
+  followTypedAddress();
   installRouteHook();
   installScanHook();
   installKitDemoHook();

@@ -13,6 +13,7 @@ import { BrowserNotifications, localNotifications, setLocalNotifications } from 
 import { BuildPackageInfo, packageInfo, setPackageInfo } from '../platform/package_info';
 import { BrowserSecureStore, MemorySecureStore, secureStore, setSecureStore } from '../platform/secure_store';
 import { BrowserShare, setShare, share } from '../platform/share';
+import { BrowserStartAddress, NativeStartAddress, setStartAddress, startAddress } from '../platform/start_address';
 import {
   BrowserDeviceInfo,
   BrowserSystemUi,
@@ -67,6 +68,7 @@ const KINDS: Array<[string, () => unknown, () => void, Ctor, Ctor[]]> = [
     [BrowserNotifications],
   ],
   ['back button', backButton, () => setBackButton(null), CapacitorBackButton, [BrowserBackButton]],
+  ['start address', startAddress, () => setStartAddress(null), NativeStartAddress, [BrowserStartAddress]],
   ['package info', packageInfo, () => setPackageInfo(null), AndroidPackageInfo, [BuildPackageInfo]],
   ['system bars', systemUi, () => setSystemUi(null), AndroidSystemBars, [BrowserSystemUi]],
   ['device info', deviceInfo, () => setDeviceInfo(null), AndroidDeviceInfo, [BrowserDeviceInfo]],

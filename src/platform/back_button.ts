@@ -12,7 +12,8 @@ const MARK = 'lh-back-guard';
 
 /**
  * Browser: keeps one guard entry in the history; a press of the browser's back button pops the guard,
- * which is pushed again at once and reported as "back". The URL never changes.
+ * which is pushed again at once and reported as "back". The URL never changes: it stays at the app's base, where
+ * the start address (`start_address.ts`) set it back before the guard was laid on it.
  */
 export class BrowserBackButton implements BackButton {
   install(onBack: BackHandler): () => void {

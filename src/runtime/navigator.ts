@@ -543,6 +543,11 @@ export class Navigator {
     this.routesLoading = null;
   }
 
+  /** Whether the whole route table is in: the rest has loaded, or there was none to load. */
+  get routeTableLoaded(): boolean {
+    return this.moreRoutes === null;
+  }
+
   /** Loads the rest of the route table (once). */
   loadRoutes(): Promise<void> {
     const load = this.moreRoutes;

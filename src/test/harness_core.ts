@@ -2,6 +2,7 @@
 import { backend } from './backend';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
 import { MemorySecureStore, setSecureStore } from '../platform/secure_store';
+import { setStartAddress } from '../platform/start_address';
 import { resetRuntime } from '../runtime';
 import { ApiService } from '../services/api_service';
 import { NotificationService } from '../services/notification_service';
@@ -21,6 +22,7 @@ export function resetApp(): void {
   backend.reset();
   setPreferences(new MemoryPreferences());
   setSecureStore(new MemorySecureStore());
+  setStartAddress(null);
   resetProcess();
 }
 

@@ -1,6 +1,6 @@
 // Recorders of what a page asks the fake back end, for the page tests: the queries of a list's GETs, and a
-// whole resource's reads and writes; and the memory file saver an export writes into. Each lets the requests
-// through to the fake back end.
+// whole resource's reads and writes; the requests in flight, for a walk that waits for a page to settle; and the
+// memory file saver an export writes into. Each lets the requests through to the fake back end.
 import { afterEach, beforeEach } from 'vitest';
 import { http } from 'msw';
 import { MemoryFileSaver, setFileSaver } from '../platform/file_saver';
@@ -51,6 +51,29 @@ export function watchResource(path: string): { reads: URLSearchParams[]; writes:
   });
   afterEach(() => mswServer.events.removeListener('request:start', onRequest));
   return { reads, writes };
+}
+
+/** Requests in flight and when the last one moved (`t`), until `stop`: what a sweep's walk waits on. */
+export function watchTraffic(): { t: { inFlight: number; lastMove: number }; stop: () => void } {
+  const t = { inFlight: 0, lastMove: performance.now() };
+  const ids = new Set<string>();
+  const start = ({ requestId }: { requestId: string }) => {
+    ids.add(requestId);
+    t.inFlight++;
+    t.lastMove = performance.now();
+  };
+  const end = ({ requestId }: { requestId: string }) => {
+    if (!ids.delete(requestId)) return;
+    t.inFlight--;
+    t.lastMove = performance.now();
+  };
+  mswServer.events.on('request:start', start);
+  mswServer.events.on('request:end', end);
+  const stop = () => {
+    mswServer.events.removeListener('request:start', start);
+    mswServer.events.removeListener('request:end', end);
+  };
+  return { t, stop };
 }
 
 /** For every test of the file (call at its top): a new memory file saver in use; the saver of the test. */

@@ -7,7 +7,7 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { render } from '@testing-library/react';
 import { AppNavigator, nav } from '../../runtime';
-import { mswServer } from '../backend';
+import { watchTraffic } from '../traffic';
 import { scaled } from '../time_scale';
 import { signedInNavigator, topPageOf } from '../read_sweep/read_walk';
 import { labelOf, type Place } from '../read_sweep/read_places';
@@ -37,29 +37,6 @@ export const SAMPLES: readonly Sample[] = [
 
 const QUIET_MS = scaled(30);
 const SETTLE_LIMIT_MS = scaled(15000);
-
-/** Requests in flight and when the last one moved. */
-function watchTraffic() {
-  const t = { inFlight: 0, lastMove: performance.now() };
-  const ids = new Set<string>();
-  const start = ({ requestId }: { requestId: string }) => {
-    ids.add(requestId);
-    t.inFlight++;
-    t.lastMove = performance.now();
-  };
-  const end = ({ requestId }: { requestId: string }) => {
-    if (!ids.delete(requestId)) return;
-    t.inFlight--;
-    t.lastMove = performance.now();
-  };
-  mswServer.events.on('request:start', start);
-  mswServer.events.on('request:end', end);
-  const stop = () => {
-    mswServer.events.removeListener('request:start', start);
-    mswServer.events.removeListener('request:end', end);
-  };
-  return { t, stop };
-}
 
 async function settled(traffic: { inFlight: number; lastMove: number }, route: string): Promise<boolean> {
   let lastDraw = performance.now();

@@ -60,7 +60,7 @@ describe('line editor', () => {
   it('refuses a missing index, a price of 0 and a quantity of 0; a gift may have no price', async () => {
     const none = new SalesOrderItemEditLogic();
     none._loadFromDraft({ index: 3 });
-    expect(lastToast()).toBe('商品数据异常');
+    await waitUntil(() => lastToast() === '商品数据异常');
     const logic = await editorOf({ product_id: 1, sku_id: 1, quantity: 0.5, unit_price: 0 });
     logic.setUnitPrice('.');
     expect([logic.state.unitPrice, logic.state.priceSource]).toEqual([0, '待填']);

@@ -41,9 +41,11 @@ export class SalesOrderItemEditLogic extends Controller {
     const s = this.state;
     const items = this.draft.state.items;
     if (index < 0 || index >= items.length) {
-      showToast('商品数据异常');
-      // closes once the page is on the stack
-      this.setTimer(() => nav.back(), 0);
+      // said and closed once the page is on the stack (the controller is made while the page draws)
+      this.setTimer(() => {
+        showToast('商品数据异常');
+        nav.back();
+      }, 0);
       return;
     }
     const line = items[index];
