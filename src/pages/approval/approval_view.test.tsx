@@ -249,7 +249,7 @@ describe('the card buttons', () => {
     expect(await screen.findByText('暂无待审批')).toBeInTheDocument();
   });
 
-  it('asks before withdrawing a row without a number by its "#id"', async () => {
+  it('asks before withdrawing a row without a number by its kind alone, never its id', async () => {
     const { user } = await signIn('logistics');
     servePending(() => [row(17, { doc_no: '', applicant_id: user.id })]);
     let withdrawn = 0;
@@ -262,7 +262,7 @@ describe('the card buttons', () => {
     await renderRoute(ROUTE, { as: 'logistics' });
     await userEvent.click(await within(await card(17)).findByTestId('cardWithdraw'));
     const confirm = await screen.findByTestId('confirmDialog');
-    expect(confirm.textContent).toContain('确认撤回「销售单审核」#17？');
+    expect(confirm.textContent).toContain('确认撤回「销售单审核」？');
     expect(confirm.textContent).toContain('撤回后需重新提交才可继续审批。');
     await userEvent.click(within(confirm).getByTestId('confirmOk'));
     await waitFor(() => expect(lastToast()).toBe('已撤回'));

@@ -100,7 +100,7 @@ function openBatch(logic: ApprovalLogic, action: 'approve' | 'reject'): void {
 function confirmWithdraw(logic: ApprovalLogic, item: UnifiedItem): void {
   void ConfirmAction.danger(
     '撤回申请',
-    `确认撤回「${item.registeredTypeName}」${item.docRef}？\n撤回后需重新提交才可继续审批。`,
+    `确认撤回「${item.registeredTypeName}」${item.docNo === '' ? '' : item.docRef}？\n撤回后需重新提交才可继续审批。`,
     { confirmText: '撤回', color: KitColors.textGrey, onConfirm: () => logic.withdraw(item) },
   );
 }
