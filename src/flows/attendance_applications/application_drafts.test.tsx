@@ -129,6 +129,9 @@ describe.each(FORMS)('the reason typed on $route', (f) => {
       }),
     );
     await typed(f);
+    // the sign-in page's code is in before the request is held: on a busy machine its first load alone could
+    // outlast the client's time-out of the held request
+    await act(async () => nav.preload('/login'));
     fireEvent.click(screen.getByTestId(f.submit));
     await waitFor(() => expect(stored()).toBe(before + 1));
     await act(async () => otherTab.signOut());
