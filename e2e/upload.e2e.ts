@@ -42,7 +42,8 @@ describe('uploads in the browser', () => {
     await objstore('/faults', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ target: 'part', part: 3, mode: 'drop', times: 5 }),
+      // held until cleared below: the browser repeats a PUT whose connection broke, more often on a busy machine
+      body: JSON.stringify({ target: 'part', part: 3, mode: 'drop', times: 1000 }),
     });
 
     const first = await page.evaluate((size) => window.uploadHarness.uploadVideo(size), SIZE);
@@ -56,7 +57,7 @@ describe('uploads in the browser', () => {
       part_size: 5 * MiB,
     });
 
-    // The browser may repeat a PUT whose connection broke once; the fault holds for a few tries.
+    // The fault held for every repeat of the part's PUT; cleared, the resume finds the store answering.
     await objstore('/faults', { method: 'DELETE' });
     await page.reload();
     await page.waitForFunction(() => document.title === 'upload harness ready', null, { timeout: scaled(20000) });
