@@ -3,7 +3,7 @@
 // port sets. Arguments (files, `-t` …) are Vitest's and run it once; TEST_SHARDS sets the shards all the same.
 import { spawnSync } from 'node:child_process';
 import { E2E_PORTS, e2eWorkerBound, e2eWorkersFromEnv } from '../e2e/ports.mjs';
-import { idleWorkers } from './workers.mjs';
+import { coreCount, idleWorkers, leastWorkers } from './workers.mjs';
 import { readTimeScale } from './time_scale.mjs';
 import { run, runShards, shardCount } from './shards.mjs';
 
@@ -38,7 +38,8 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 const args = process.argv.slice(2);
 const code = await runShards({
   count: shardCount(process.env, args),
-  workers: () => e2eWorkersFromEnv() ?? idleWorkers(e2eWorkerBound(), 1),
+  workers: () =>
+    e2eWorkersFromEnv() ?? idleWorkers(e2eWorkerBound(), leastWorkers('e2e', coreCount(), e2eWorkerBound())),
   scale: () => readTimeScale(),
   runShard: (own) =>
     run(

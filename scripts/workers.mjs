@@ -16,6 +16,18 @@ export function workersForLoad(load, cores, most, least = 1) {
   return Math.max(lower, Math.min(upper, free));
 }
 
+/**
+ * The fewest workers a stage takes however busy the machine: a share of its cores (the unit tests a third, the
+ * end-to-end tests, each a browser and its servers, half their bound). Other work on the machine shares the cores
+ * with the stage's workers, so a stage that took only the cores left idle would get ever less of a busy machine and
+ * outlast its time limit; with this share its files each run slower (the time factor of the load lengthens their
+ * limits) but the stage as a whole keeps its pace.
+ */
+export function leastWorkers(stage, cores, most) {
+  const share = stage === 'e2e' ? Math.floor(most / 2) : Math.round(cores / 3);
+  return Math.max(stage === 'e2e' ? 1 : 2, Math.min(Math.floor(most), share));
+}
+
 /** The machine's cores. */
 export function coreCount() {
   return availableParallelism();

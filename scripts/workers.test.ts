@@ -5,6 +5,7 @@ import {
   freeWorkers,
   idleCoresBetween,
   idleWorkers,
+  leastWorkers,
   workersForIdle,
   workersForLoad,
   workersOfArgs,
@@ -59,6 +60,16 @@ describe('the workers of a test run', () => {
     ['never fewer than one', 0, 8, 0, 1],
   ])('the workers for the idle cores: %s', (_name, idle, most, least, workers) => {
     expect(workersForIdle(idle, most, least)).toBe(workers);
+  });
+
+  it.each([
+    ['unit, 15 cores: a third of them', 'unit', 15, 14, 5],
+    ['unit, 4 cores: still two', 'unit', 4, 3, 2],
+    ['unit, 2 cores: two, though the most is one', 'unit', 2, 1, 2],
+    ['end to end, 15 cores: half the bound of 8', 'e2e', 15, 8, 4],
+    ['end to end, 3 cores: one', 'e2e', 3, 1, 1],
+  ])('the fewest workers of a stage on a busy machine: %s', (_name, stage, cores, most, least) => {
+    expect(leastWorkers(stage, cores, most)).toBe(least);
   });
 
   it("measures this machine's idle cores within its bounds", async () => {
