@@ -12,3 +12,4 @@ export declare function idleCoresBetween(before: CpuTimes, after: CpuTimes, core
 export declare function workersForIdle(idle: number | undefined, most: number, least?: number): number;
 export declare function idleWorkers(most: number, least?: number, sampleMs?: number): Promise<number>;
 export declare function workersOfArgs(argv: readonly string[]): number | undefined;
+export declare function leastWorkers(stage: 'unit' | 'e2e', cores: number, most: number): number;

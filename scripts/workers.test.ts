@@ -62,7 +62,7 @@ describe('the workers of a test run', () => {
     expect(workersForIdle(idle, most, least)).toBe(workers);
   });
 
-  it.each([
+  it.each<[string, 'unit' | 'e2e', number, number, number]>([
     ['unit, 15 cores: a third of them', 'unit', 15, 14, 5],
     ['unit, 4 cores: still two', 'unit', 4, 3, 2],
     ['unit, 2 cores: two, though the most is one', 'unit', 2, 1, 2],
