@@ -134,11 +134,16 @@ describe.each(FORMS)('the reason typed on $route', (f) => {
     await act(async () => nav.preload('/login'));
     fireEvent.click(screen.getByTestId(f.submit));
     await waitFor(() => expect(stored()).toBe(before + 1));
-    await act(async () => otherTab.signOut());
-    // the answer comes as soon as the session is gone (the held request is not left to the client's time-out
-    // while the sign-in page loads on a busy machine)
-    await waitFor(() => expect(ApiService.instance.currentTokenSync()).toBeNull());
-    await act(async () => answer());
+    // the answer comes as soon as the session is gone, before the sign-in page draws (the held request is not
+    // left to the client's time-out while that page draws on a busy machine)
+    await act(async () => {
+      otherTab.signOut();
+      await new Promise<void>((gone) => {
+        const look = () => (ApiService.instance.currentTokenSync() === null ? gone() : setTimeout(look, 5));
+        look();
+      });
+      answer();
+    });
     await waitFor(() => expect(nav.current.name).toBe('/login'));
     await waitFor(() => expect(toastsShown()).toContain('上次的提交已完成'));
     await signInAgainAndOpen('worker', f.route);
