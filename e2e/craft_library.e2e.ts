@@ -103,7 +103,8 @@ describe('process library', () => {
       async () => (await table('processLinkRules')).filter((r) => r.pre_process_id === id),
       (r) => r.length === 0,
     );
-    expect(await page.getByTestId(`rule-${added[0]!.id}`).count()).toBe(0);
+    // the back end has let it go; the sheet drops its row once the answer is in
+    await page.getByTestId(`rule-${added[0]!.id}`).waitFor({ state: 'detached' });
     await page.getByTestId('sheetClose').last().click();
     await animationsSettled(page);
 
