@@ -180,8 +180,12 @@ describe('login page', () => {
       after.filter((f) => f.at < (signIn.tabsAt as number) && !sessionOwn.includes(f.file)).map((f) => f.file),
     ).toEqual([]);
     expect(after.filter((f) => mainTabs.includes(f.file)).map((f) => f.file)).toEqual([]);
-    // the tags fetched ahead are gone with the login page
-    expect(await page.locator('link[rel="modulepreload"][fetchpriority="low"]').count()).toBe(0);
+    // the tags fetched ahead go with the login page (its controller ends after the tabs' first frame)
+    await page.waitForFunction(
+      () => document.querySelectorAll('link[rel="modulepreload"][fetchpriority="low"]').length === 0,
+      undefined,
+      { timeout: scaled(10000), polling: 100 },
+    );
   });
 
   it('while signing in the button shows it is working from the first frame after the tap, at its own size and in its own colour, and a double click selects nothing', async () => {
