@@ -2,6 +2,7 @@
 // edited; an edit whose account was changed meanwhile is refused with the conflict notice, the input kept. On
 // "真实现金流水" a real expense is registered; after the app starts over the account's balance has fallen by
 // it and the ledger lists it once. Finance opens "收款单历史" read-only.
+import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { PROD_API, usePhonePage, watchErrors } from './helpers';
@@ -117,6 +118,43 @@ describe('special administration', () => {
     ).toBe(1);
     // the refused stale edit is the one failed request
     expect(errors.filter((e) => !e.includes('status of 409'))).toEqual([]);
+  });
+
+  it('an expense whose counterparty and remark begin like formulas is exported as text, the seeded "=供电局" too', async () => {
+    const page = phone.page;
+    const errors = watchErrors(page);
+    await signedIn(page, 'admin');
+    await openRoute(page, '/admin-special/ledger');
+    const ledger = section(page, '/admin-special/ledger');
+    await ledger.getByTestId('adminSpecialRow').first().waitFor();
+    await ledger.getByTestId('adminSpecialAdd').click();
+    await page.getByText('实际支出').click();
+    await form(page).getByText('登记真实支出').waitFor();
+    await pick(page, 'expense_type_id', '运输费');
+    await form(page).getByTestId('adminField-amount').fill('5');
+    await form(page).getByTestId('adminField-counterparty').fill('=HYPERLINK("http://x.invalid/?a","点我")');
+    await form(page).getByTestId('adminField-remark').fill('@SUM(1+1)');
+    await form(page).getByText('确认保存').click();
+    await form(page).waitFor({ state: 'detached' });
+
+    await openRoute(page, '/admin-special/expense-details');
+    const details = section(page, '/admin-special/expense-details');
+    await details.getByTestId('adminSpecialRow').first().waitFor();
+    const download = page.waitForEvent('download');
+    await page.getByTestId('headerAction-导出').last().click();
+    const file = await download;
+    const text = (await readFile((await file.path())!)).toString('utf8');
+    expect(text).toContain(`"'=HYPERLINK(""http://x.invalid/?a"",""点我"")"`);
+    expect(text).toContain(",'@SUM(1+1)\r\n");
+    expect(text).toContain(",'=供电局,");
+    // no cell of the file begins like a formula
+    expect(
+      text
+        .split(/\r\n/)
+        .flatMap((line) => line.split(','))
+        .filter((c) => /^"?[=+@]/.test(c)),
+    ).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('finance opens "收款单历史" and reads its receipts without editing', async () => {

@@ -48,6 +48,7 @@ describe('fake export endpoints', () => {
       'xl/workbook.xml',
       'xl/_rels/workbook.xml.rels',
       'xl/worksheets/sheet1.xml',
+      'xl/styles.xml',
     ]);
     expect(entries.get('xl/worksheets/sheet1.xml')).toContain('周建国');
   });

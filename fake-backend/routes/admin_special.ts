@@ -5,6 +5,7 @@ import type { Context } from 'hono';
 import { jsonBody, ok, pageOf } from '../envelope';
 import { refuse, route } from '../route';
 import { clientVisible } from '../scope';
+import { csvFile } from '../sheet_cells';
 import { pathId, readId, readQuery, v } from '../validate';
 import {
   accountStatus,
@@ -18,16 +19,8 @@ import type { RouteFile } from './route_file';
 
 const BASE = '/api/v1/admin/admin-special';
 
-/** A CSV cell: quoted when it holds a separator, a quote or a line break, or starts like a formula. */
-export function csvField(value: unknown): string {
-  const s = value === null || value === undefined ? '' : String(value);
-  if (/^[=+\-@]/.test(s) || /[",\r\n]/.test(s)) return `"${s.replace(/"/g, '""')}"`;
-  return s;
-}
-
 function csv(header: string[], rows: unknown[][], fileName: string): Response {
-  const body = '\uFEFF' + [header, ...rows].map((r) => r.map(csvField).join(',')).join('\r\n') + '\r\n';
-  return new Response(body, {
+  return new Response(csvFile(header, rows), {
     status: 200,
     headers: {
       'Content-Type': 'text/csv; charset=utf-8',

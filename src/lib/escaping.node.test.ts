@@ -17,9 +17,20 @@ describe('csv cells', () => {
   it.each<[CsvValue, string]>([
     ['=HYPERLINK("http://x","点我")', `"'=HYPERLINK(""http://x"",""点我"")"`],
     ['+86 138', "'+86 138"],
-    ['-5', "'-5"],
+    ['=1', "'=1"],
+    ['+1', "'+1"],
+    ['-1', '-1'],
+    ['-5', '-5'],
+    ['-12.50', '-12.50'],
+    ['-1+2', "'-1+2"],
+    ['-', "'-"],
+    ['@x', "'@x"],
     ['@SUM(A1)', "'@SUM(A1)"],
+    ['\tx', "'\tx"],
     ['\t=1', "'\t=1"],
+    ['\rx', `"'\rx"`],
+    ['a=b', 'a=b'],
+    [' =1', ' =1'],
     [-5, '-5'],
     [0.1, '0.1'],
     [Number.NaN, ''],
@@ -30,6 +41,13 @@ describe('csv cells', () => {
     [true, 'true'],
     [null, ''],
   ])('%j → %s', (input, want) => expect(csvCell(input)).toBe(want));
+
+  it.each<[CsvValue, string]>([
+    ['=SUM(A1)', `"'=SUM(A1)"`],
+    [-3, '"-3"'],
+    ['普通', '"普通"'],
+    [null, '""'],
+  ])('quoted throughout: %j → %s', (input, want) => expect(csvCell(input, { quoteAll: true })).toBe(want));
 
   it('a file is rows joined by CRLF, with an optional byte-order mark', () => {
     expect(

@@ -24,12 +24,12 @@ const banner = () =>
   overlayMessages.banner && { title: overlayMessages.banner.title, message: overlayMessages.banner.message };
 
 describe('the special administration exports', () => {
-  it('saves the CSV of a list for its filters, with formula-like cells quoted by the back end', async () => {
+  it('saves the CSV of a list for its filters, with formula-like cells kept as text by the back end', async () => {
     await signIn('admin');
     await csv('expense-details', { client_id: 1851 });
     const [name, file] = [...saver.files][0]!;
     expect(name).toMatch(/^admin-expenses-\d+\.csv$/);
-    expect(new TextDecoder().decode(file.bytes)).toContain('"=供电局"');
+    expect(new TextDecoder().decode(file.bytes)).toContain(",'=供电局,");
     expect(banner()).toBeNull();
   });
 

@@ -2,15 +2,11 @@
 // a byte order mark in front, line feeds only.
 import { clipboard } from '../../platform/clipboard';
 import { showToast } from '../../common/toast';
+import { csvCell as libCsvCell } from '../../lib/csv';
 
-const FORMULA_START = /^[=+\-@\t\r]/;
-const PLAIN_NUMBER = /^-?\d+(\.\d+)?$/;
-
-/** One quoted cell; a text a spreadsheet would run as a formula gets a leading apostrophe. */
+/** One quoted cell, through the app's one cell writer (a text that would run as a formula gets an apostrophe). */
 export function csvCell(value: unknown): string {
-  let text = value === null || value === undefined ? '' : String(value);
-  if (typeof value !== 'number' && FORMULA_START.test(text) && !PLAIN_NUMBER.test(text)) text = `'${text}`;
-  return `"${text.replace(/"/g, '""')}"`;
+  return libCsvCell(value, { quoteAll: true });
 }
 
 /** The CSV text: the byte order mark, the header line and one line per row, each ending in a line feed. */
