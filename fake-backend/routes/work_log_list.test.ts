@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { backend, loginAs } from '../../src/test/backend';
 import { SEED } from '../seed';
 import { call } from '../test_support';
+import { PLACEHOLDER_NAME_REFUSAL } from '../placeholders';
 
 const L = SEED.workLogList;
 const U = SEED.users;
@@ -82,6 +83,26 @@ describe('fake back end: the work-log list', () => {
     expect(log).toMatchObject({ worker_id: U.worker, notes: '补录', quantity: 3.5, order_id: L.site });
     const { token: pm } = await loginAs('finance');
     expect((await send(pm, 'POST', path, base)).status).toBe(403);
+  });
+
+  it('stores no drawn "—" as a log’s procedure name: refused in words, and a blank name is the procedure’s own', async () => {
+    const { token } = await loginAs('logistics');
+    const path = '/api/v1/admin/work-logs';
+    const base = { procedure_id: L.procedures.wall, order_id: L.site, notes: '补录' };
+    const before = backend.ctx.db.workLogs.length;
+    for (const dash of ['—', ' — ']) {
+      const refused = await send(token, 'POST', path, { ...base, process_name: dash });
+      expect([refused.status, refused.body.message]).toEqual([400, PLACEHOLDER_NAME_REFUSAL]);
+    }
+    expect(backend.ctx.db.workLogs).toHaveLength(before);
+    expect(backend.ctx.placeholderWrites).toEqual([
+      'POST /api/v1/admin/work-logs [process_name]',
+      'POST /api/v1/admin/work-logs [process_name]',
+    ]);
+    const own = backend.ctx.db.procedures.find((p) => p.id === L.procedures.wall)!.name;
+    const taken = await send(token, 'POST', path, { ...base, process_name: '' });
+    expect(taken.status).toBe(200);
+    expect(backend.ctx.db.workLogs.find((l) => l.id === taken.body.data.id)!.process_name).toBe(own);
   });
 
   it.each([

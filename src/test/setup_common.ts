@@ -1,7 +1,7 @@
 // Set-up shared by both test projects (Node and jsdom): MobX strict mode, warnings that fail a test,
 // the fake back end behind MSW and the app's resets before each test.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { mswServer, takeAppUnkeyedWrites } from './backend';
+import { mswServer, takeAppPlaceholderWrites, takeAppUnkeyedWrites } from './backend';
 import { resetApp } from './harness_core';
 import { limitsAt, scaled, TIME_SCALE, UNIT_LIMITS } from './time_scale';
 import { loadAxios } from '../services/api/transport';
@@ -67,6 +67,7 @@ export async function routeLoadsSettled(): Promise<void> {
 beforeEach(() => {
   failures.length = 0;
   takeAppUnkeyedWrites();
+  takeAppPlaceholderWrites();
   resetApp();
 });
 // Registered first, so it runs after the project's own after-each hooks (they run in reverse order).
@@ -80,5 +81,8 @@ afterEach(async () => {
   // every write the app sends repeats its key on a retry: a lost answer never makes a second record
   const unkeyed = takeAppUnkeyedWrites();
   if (unkeyed.length > 0) throw new Error(`Writes sent without a request_key:\n${unkeyed.join('\n')}`);
+  // "—" is what a view draws for a missing name; a write never sends it as data
+  const placeholders = takeAppPlaceholderWrites();
+  if (placeholders.length > 0) throw new Error(`Writes sent the drawn placeholder "—":\n${placeholders.join('\n')}`);
 });
 afterAll(() => mswServer.close());

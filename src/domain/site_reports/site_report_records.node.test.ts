@@ -15,7 +15,7 @@ describe('report records read leniently; a row that cannot be read is skipped', 
       { product_id: '7', sku_id: '2', product_name: '胶', unit: '支' },
       { productId: 7, skuId: 2, productName: '胶', unit: '支' },
     ],
-    [{ product_id: 8 }, { productId: 8, skuId: 0, productName: '—', unit: '' }],
+    [{ product_id: 8 }, { productId: 8, skuId: 0, productName: '', unit: '' }],
     [{ product_id: 0, product_name: '无编号' }, null],
   ])('special material %o', (row, item) => {
     expect(readSpecialMaterial(row)).toEqual(item);

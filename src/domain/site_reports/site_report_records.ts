@@ -4,12 +4,12 @@
 import { readMaterialChoicePage, type MaterialChoicePage } from '../stock/material_choice';
 import { asInt, asNum, asStr, asStrList, isMap, type JsonMap } from '../../lib/json_read';
 import { readWorkLog, type WorkLog } from '../work_orders/work_log';
-import { shownProductName } from '../products/product';
 
 /** A material outside the quota that the worker added to the report. */
 export interface SpecialMaterial {
   readonly productId: number;
   readonly skuId: number;
+  /** Trimmed; '' for a product without a name (a view draws "—", the report sends it as it is). */
   readonly productName: string;
   readonly unit: string;
 }
@@ -21,7 +21,7 @@ export function readSpecialMaterial(row: unknown): SpecialMaterial | null {
   return {
     productId,
     skuId: asInt(row.sku_id, 0),
-    productName: shownProductName(asStr(row.product_name)),
+    productName: asStr(row.product_name).trim(),
     unit: asStr(row.unit),
   };
 }

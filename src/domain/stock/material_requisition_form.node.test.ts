@@ -130,6 +130,19 @@ describe('the cart', () => {
     const bare = addCartItem([], product({ id: 9, name: '辅料', unit: '', large_unit: '', small_unit: '' }), 1).lines;
     expect(itemSmallUnitName(bare[0])).toBe('');
     expect(linesWithoutUnit(bare)).toEqual(['辅料']);
+    const nameless = addCartItem([], product({ id: 10, name: '', unit: '', large_unit: '', small_unit: '' }), 1).lines;
+    expect(linesWithoutUnit(nameless)).toEqual(['未命名商品']);
+    const body = requisitionBody({
+      applicantId: 13,
+      lines: nameless,
+      procedureId: 541,
+      quota: new Map(),
+      sourceWarehouseId: 0,
+      approverIds: [],
+      remark: '',
+    });
+    // the nameless product is sent without a name, never with the drawn "—"
+    expect(body.items).toMatchObject([{ product_id: 10, product_name: '' }]);
     expect(itemSmallUnitName(product({ small_unit: ' ', large_unit: '箱' }))).toBe('箱');
   });
 

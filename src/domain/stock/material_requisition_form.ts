@@ -5,7 +5,6 @@ import { readPerson, type Person } from '../users/person';
 import { asInt, asNum, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { areaFillNote } from './area_units';
 import { typedNumberOf } from '../../lib/typed_number';
-import { shownProductName } from '../products/product';
 
 // ---- rows offered by the back end
 
@@ -326,7 +325,8 @@ export function addCartItem(
   }
   const line: CartLine = {
     productId: product.id,
-    productName: shownProductName(product.name),
+    // its own name ('' for none): the cart draws "—", the requisition sends it as it is
+    productName: (product.name ?? '').trim(),
     sku: product.sku,
     unit: product.unit,
     largeUnit: product.largeUnit,

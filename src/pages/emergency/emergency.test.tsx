@@ -133,10 +133,10 @@ describe('emergency desk', () => {
     await renderRoute('/emergency', { as: 'worker2', args: { work_order_id: E.pausedOrder } });
     await cardWith('厨房水管渗漏');
     fireEvent.click(screen.getByText('上报紧急问题'));
-    // handed over by id alone: named "—", never by its id
+    // handed over by id alone: the form reads the order and names it by its own number, never "—" or its bare id
     const selector = await screen.findByTestId('workOrderSelector');
-    expect(selector.textContent).toContain('—');
-    expect(selector.textContent).not.toContain(String(E.pausedOrder));
+    await waitFor(() => expect(selector.textContent).toContain(`GD${E.pausedOrder}`));
+    expect(selector.textContent).not.toContain('—');
     fireEvent.click(screen.getByText('提交紧急工单'));
     await waitFor(() => expect(toast()).toBe('请描述紧急问题'));
     fireEvent.change(screen.getByLabelText('问题描述'), { target: { value: '吊顶漏水' } });
@@ -147,7 +147,45 @@ describe('emergency desk', () => {
     expect(log).toMatchObject({ worker_id: SEED_USERS.worker2, emergency_status: 'pending' });
     // the work order stays chosen for the next report
     fireEvent.click(screen.getByText('上报紧急问题'));
-    expect((await screen.findByTestId('workOrderSelector')).textContent).toContain('—');
+    expect((await screen.findByTestId('workOrderSelector')).textContent).toContain(`GD${E.pausedOrder}`);
+  });
+
+  it('reads the order handed over by id while showing it loads; a failed read says so with 重新加载', async () => {
+    let failing = true;
+    useHandlers(
+      http.get(`*/api/v1/admin/work-orders/${E.pausedOrder}`, () =>
+        failing ? HttpResponse.json({ code: 500, message: '服务繁忙', data: null }, { status: 500 }) : undefined,
+      ),
+    );
+    await renderRoute('/emergency', { as: 'worker2', args: { work_order_id: E.pausedOrder } });
+    fireEvent.click(await screen.findByText('上报紧急问题'));
+    const form = await screen.findByTestId('emergencyForm');
+    const retry = await within(form).findByRole('button', { name: '重新加载' });
+    expect(within(form).getByTestId('workOrderLoadFailed')).toHaveTextContent('服务繁忙');
+    expect(form.textContent).not.toContain('—');
+    failing = false;
+    fireEvent.click(retry);
+    await waitFor(() =>
+      expect(within(form).getByTestId('workOrderSelector').textContent).toContain(`GD${E.pausedOrder}`),
+    );
+    expect(within(form).queryByRole('button', { name: '重新加载' })).toBeNull();
+  });
+
+  it('shows the handed order loading until its answer comes', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    useHandlers(
+      http.get(`*/api/v1/admin/work-orders/${E.pausedOrder}`, async () => {
+        await held;
+        return undefined;
+      }),
+    );
+    await renderRoute('/emergency', { as: 'worker2', args: { work_order_id: E.pausedOrder } });
+    fireEvent.click(await screen.findByText('上报紧急问题'));
+    expect(await screen.findByTestId('workOrderLoading')).toHaveTextContent('正在加载关联工单…');
+    answer();
+    await waitFor(() => expect(screen.getByTestId('workOrderSelector').textContent).toContain(`GD${E.pausedOrder}`));
+    expect(screen.queryByTestId('workOrderLoading')).toBeNull();
   });
 
   it('dispatch: the one-site owner picks its site; a quantity of 0 or text refuses and loads no recommendations', async () => {

@@ -14,6 +14,7 @@ import { capText } from '../../common/media/photo_upload';
 import type { EmergencyLogic } from './emergency_logic';
 import { workOrderPickSubtitle, workOrderPickTitle } from './emergency_rules';
 import { SEARCH_BOX_MARK } from '../../common/widgets/input_marks';
+import { LoadStateView } from '../../common/widgets/load_state_view';
 
 const PickerBody = observer(function PickerBody({ logic, close }: { logic: EmergencyLogic; close: () => void }) {
   const [search, setSearch] = useState('');
@@ -78,6 +79,23 @@ const Heading = ({ text }: { text: string }) => (
   <Typography sx={{ fontWeight: 700, fontSize: 15, mt: '16px', mb: '6px' }}>{text}</Typography>
 );
 
+/** The chosen work order's label; a tap opens the picker. */
+const WorkOrderSelector = observer(function WorkOrderSelector({ logic }: { logic: EmergencyLogic }) {
+  const label = logic.state.workOrderLabel;
+  return (
+    <ButtonBase
+      data-testid="workOrderSelector"
+      onClick={() => showWorkOrderPicker(logic)}
+      sx={{ width: '100%', justifyContent: 'space-between', p: '12px', bgcolor: '#fff', borderRadius: '8px' }}
+    >
+      <Typography sx={{ fontSize: 14, color: label === '' ? '#B2BEC3' : 'inherit' }}>
+        {label === '' ? '请选择关联工单' : label}
+      </Typography>
+      <ArrowDropDownRounded />
+    </ButtonBase>
+  );
+});
+
 export const EmergencyFormView = observer(function EmergencyFormView({ logic }: { logic: EmergencyLogic }) {
   const s = logic.state;
   const busy = logic.report.busy;
@@ -87,16 +105,33 @@ export const EmergencyFormView = observer(function EmergencyFormView({ logic }: 
         返回列表
       </Button>
       <Heading text="关联工单" />
-      <ButtonBase
-        data-testid="workOrderSelector"
-        onClick={() => showWorkOrderPicker(logic)}
-        sx={{ width: '100%', justifyContent: 'space-between', p: '12px', bgcolor: '#fff', borderRadius: '8px' }}
-      >
-        <Typography sx={{ fontSize: 14, color: s.workOrderLabel === '' ? '#B2BEC3' : 'inherit' }}>
-          {s.workOrderLabel === '' ? '请选择关联工单' : s.workOrderLabel}
-        </Typography>
-        <ArrowDropDownRounded />
-      </ButtonBase>
+      {logic.readsHandedOrder ? (
+        <LoadStateView
+          load={logic.handedOrder}
+          onRetry={() => void logic.readHandedOrder()}
+          placeholder={
+            <Box data-testid="workOrderLoading" sx={{ display: 'flex', alignItems: 'center', gap: '8px', p: '12px' }}>
+              <CircularProgress size={16} />
+              <Typography sx={{ fontSize: 14, color: '#B2BEC3' }}>正在加载关联工单…</Typography>
+            </Box>
+          }
+          error={(retry, message) => (
+            <Box
+              data-testid="workOrderLoadFailed"
+              sx={{ display: 'flex', alignItems: 'center', gap: '8px', p: '12px' }}
+            >
+              <Typography sx={{ fontSize: 14, color: EMERGENCY_RED, flex: 1 }}>{message}</Typography>
+              <Button size="small" onClick={retry}>
+                重新加载
+              </Button>
+            </Box>
+          )}
+        >
+          {() => <WorkOrderSelector logic={logic} />}
+        </LoadStateView>
+      ) : (
+        <WorkOrderSelector logic={logic} />
+      )}
       <Heading text="问题描述" />
       <TextField
         multiline

@@ -5,6 +5,7 @@
 import { Controller, nav } from '../../runtime';
 import { zhErrorText } from '../../common/error_text';
 import { LatestRunner } from '../../common/state/latest_runner';
+import { LoadState, MissingRecord } from '../../common/state/load_state';
 import { PagedList } from '../../common/state/paged_list';
 import { setState } from '../../common/state/page_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
@@ -34,6 +35,7 @@ export const EMERGENCY_TEXTS = {
   photoFailed: '拍照失败',
   submitFailed: '提交失败',
   submitted: '提交成功，已通知项目负责人和施工经理',
+  orderLoadFailed: '加载关联工单失败',
 } as const;
 
 function positiveInt(v: unknown): number {
@@ -62,6 +64,19 @@ export class EmergencyLogic extends Controller {
       );
     },
   });
+  /**
+   * The work order handed over by its id alone: read from the back end, so that the form names it by its own
+   * number (and owner and procedure, as the picker does), never by a "—" or its id.
+   */
+  readonly handedOrder = new LoadState<WorkOrder>({
+    errorText: EMERGENCY_TEXTS.orderLoadFailed,
+    signal: this.abortController().signal,
+    fetch: async (signal) => {
+      const order = await WorkOrdersApi.order(this.state.handedOrderId, signal);
+      if (order === null) throw new MissingRecord();
+      return order;
+    },
+  });
   private readonly pickerRun = new LatestRunner();
   readonly dispatch = new EmergencyDispatch(async () => {
     setState(this.state, { showDispatchForm: false });
@@ -83,8 +98,12 @@ export class EmergencyLogic extends Controller {
     if (args !== null && typeof args === 'object') {
       const a = args as Record<string, unknown>;
       const id = positiveInt(a.work_order_id);
-      const no = typeof a.order_no === 'string' ? a.order_no : '';
-      if (id > 0) setState(this.state, { workOrderId: id, orderNo: no, workOrderLabel: shownDocNo(no) });
+      const no = typeof a.order_no === 'string' ? a.order_no.trim() : '';
+      if (id > 0 && no !== '') setState(this.state, { workOrderId: id, orderNo: no, workOrderLabel: shownDocNo(no) });
+      else if (id > 0) {
+        setState(this.state, { workOrderId: id, orderNo: '', workOrderLabel: '', handedOrderId: id });
+        void this.readHandedOrder();
+      }
     }
     this.own(
       onSessionChange(() => {
@@ -92,6 +111,7 @@ export class EmergencyLogic extends Controller {
         this.pickerRun.cancel();
         this.report.reset();
         this.dispatch.reset();
+        this.handedOrder.reset();
         const fresh = new EmergencyState();
         setState(this.state, { ...fresh });
         void this.list.refresh();
@@ -210,7 +230,22 @@ export class EmergencyLogic extends Controller {
   }
 
   selectWorkOrder(row: WorkOrder): void {
-    setState(this.state, { workOrderId: row.id, workOrderLabel: workOrderPickLabel(row) });
+    setState(this.state, { workOrderId: row.id, workOrderLabel: workOrderPickLabel(row), handedOrderId: 0 });
+  }
+
+  /** Reads the handed-over work order ("重新加载" too); its answer names it while it is still the one chosen. */
+  async readHandedOrder(): Promise<void> {
+    const id = this.state.handedOrderId;
+    if (!(id > 0)) return;
+    await this.handedOrder.load();
+    const order = this.handedOrder.data;
+    if (order === null || this.state.handedOrderId !== id || this.state.workOrderId !== id) return;
+    setState(this.state, { orderNo: order.orderNo, workOrderLabel: workOrderPickLabel(order) });
+  }
+
+  /** True while the handed-over work order is read or its read failed: the selector draws that load. */
+  get readsHandedOrder(): boolean {
+    return this.state.handedOrderId > 0 && this.state.workOrderLabel === '';
   }
 
   async submit(): Promise<void> {

@@ -18,6 +18,8 @@ export class EmergencyState {
   workOrderId = 0;
   orderNo = '';
   workOrderLabel = '';
+  /** The work order handed over by its id alone, read for its number (0: none, or another was picked since). */
+  handedOrderId = 0;
   description = '';
   solution = '';
   /** The report's photos, watermark-prepared, in the order taken. */

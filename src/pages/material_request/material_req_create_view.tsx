@@ -45,6 +45,7 @@ import {
 } from './material_req_pickers';
 import { AreaHint, PackHint, pickProduct, showEditQtyDialog } from './material_req_product_sheet';
 import { viewer } from '../../domain/session/viewer';
+import { shownProductName } from '../../domain/products/product';
 
 function FormSection(p: {
   icon: SvgIconComponent;
@@ -117,7 +118,7 @@ function CartRow({ index, line, logic }: { index: number; line: CartLine; logic:
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
         <Inventory2Outlined sx={{ fontSize: 18, color: KitColors.primary, mt: '2px' }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontWeight: 700, fontSize: 14 }}>{line.productName}</Box>
+          <Box sx={{ fontWeight: 700, fontSize: 14 }}>{shownProductName(line.productName)}</Box>
           {line.sku !== '' ? <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{line.sku}</Box> : null}
         </Box>
         <IconButton

@@ -25,7 +25,6 @@ import type { ReportDraftState } from './report_state';
 import { hHmm, shanghaiClock } from '../../lib/dates';
 import { FormDraft, RESTORED_TEXT, type DraftFields } from '../../flows/form_draft/form_draft';
 import { readReportDraft } from '../../domain/site_reports/site_report_records';
-import { shownProductName } from '../../domain/products/product';
 
 const DRAFT_DEBOUNCE_MS = 1200;
 const RETRY_BASE_MS = 2000;
@@ -233,10 +232,7 @@ export class ReportDraftController {
       const specialQty = new Map(s.specialQty);
       if (q > 0) specialQty.set(id, _trimNum(q));
       setState(s, {
-        specialItems: [
-          ...s.specialItems,
-          { productId: id, skuId: e.skuId, productName: shownProductName(e.productName), unit },
-        ],
+        specialItems: [...s.specialItems, { productId: id, skuId: e.skuId, productName: e.productName.trim(), unit }],
         specialQty,
       });
     }

@@ -33,7 +33,6 @@ import { reportFormFirstArgs, reportFormFirstLoad } from './report_form_first_lo
 import type { ReportListController } from './report_list_controller';
 import type { ReportState, ReportEntryMode } from './report_state';
 import type { ReportSubmitController } from './report_submit_controller';
-import { shownProductName } from '../../domain/products/product';
 
 /** The site-start record as the form reads it. */
 type SiteStartRecord = NonNullable<Awaited<ReturnType<typeof SiteReportsApi.siteStart>>>;
@@ -537,7 +536,8 @@ export class ReportFormController {
       return;
     }
     setState(s, {
-      specialItems: [...s.specialItems, { productId, skuId, productName: shownProductName(name), unit }],
+      // the product's own name (the row draws "—" for none); the report sends it as it is
+      specialItems: [...s.specialItems, { productId, skuId, productName: name.trim(), unit }],
     });
   }
 

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 import { LeanIcon } from '../../common/widgets/lean';
 import type { SpecialMaterial } from '../../domain/site_reports/site_report_records';
+import { shownProductName } from '../../domain/products/product';
 import type { ReportLogic } from './report_logic';
 import type { MaterialConfirmItem } from '../../domain/site_reports/material_confirm_item';
 import { _trimNum, isWallMaterialOptionalSection } from '../../domain/site_reports/report_rules';
@@ -95,7 +96,7 @@ export const SpecialMaterialRow = observer(function SpecialMaterialRow({
   return (
     <div data-testid={`report-special-${id}`} className="rf-row rf-special">
       <div className="rf-grow rf-shrink">
-        <p className="rf-b1 rf-w600 rf-nowrap">{item.productName}</p>
+        <p className="rf-b1 rf-w600 rf-nowrap">{shownProductName(item.productName)}</p>
         {unit ? <span className="rf-cap">单位：{unit}</span> : null}
       </div>
       <div className="rf-special-qty">

@@ -97,8 +97,12 @@ describe('report materials', () => {
       updated_at: '',
     });
     await open();
-    expect(logic.state.specialItems).toEqual([{ productId: QUOTA, skuId: 0, productName: '—', unit: '支' }]);
+    // the row draws "—" for the nameless product; the state and the draft keep its own (empty) name
+    expect(logic.state.specialItems).toEqual([{ productId: QUOTA, skuId: 0, productName: '', unit: '支' }]);
     expect(logic.state.specialQty.get(QUOTA)).toBe('24');
+    logic.setSpecialQty(QUOTA, '12');
+    await logic.flushDraft();
+    expect(draft()?.record).toMatchObject({ special_items: [{ product_id: QUOTA, product_name: '', qty: 12 }] });
   });
 
   it('the reload after the site start keeps what was typed', async () => {

@@ -65,7 +65,8 @@ export class ManualLogSheetState {
 
   chooseProcedure(p: ProcedureOption): void {
     this.procedureId = p.id;
-    this.processName = shownProcessName(p.name);
+    // the procedure's own name, or none: the chip draws "—" for a nameless one, the log is never told it
+    this.processName = p.name.trim();
   }
 
   setNotes(t: string): void {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, sentBodies, useHandlers } from '../../test/backend';
 import { lastToast } from '../../test/toasts';
 import { recordQueries } from '../../test/traffic';
 import { renderRoute } from '../../test/harness';
@@ -176,6 +176,24 @@ describe('the back-fill sheet', () => {
     const log = backend.ctx.db.workLogs.at(-1)!;
     expect(log).toMatchObject({ procedure_id: L.procedures.grout, quantity: 0, notes: '' });
     expect(lastToast()).toBe('施工日志已补录');
+  });
+
+  it('a procedure without a name is drawn "—" and filed without one: the log stores no "—"', async () => {
+    backend.ctx.db.procedures.find((p) => p.id === L.procedures.grout)!.name = '';
+    const sent = sentBodies('post', '*/api/v1/admin/work-logs');
+    await openSheet();
+    fireEvent.click(screen.getByTestId('manualSite'));
+    fireEvent.change(await screen.findByTestId('selectorSearch'), { target: { value: '韦春燕' } });
+    await waitFor(() => expect(screen.getAllByTestId('selectorRow')).toHaveLength(1));
+    fireEvent.click(screen.getByTestId('selectorRow'));
+    await waitFor(() => expect(screen.getAllByTestId('manualProcedure').length).toBe(3));
+    fireEvent.click(screen.getAllByTestId('manualProcedure').find((c) => c.textContent?.startsWith('—'))!);
+    fireEvent.click(screen.getByTestId('manualSubmit'));
+    await waitFor(() => expect(screen.queryByTestId('manualLogSheet')).toBeNull());
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.process_name).toBe('');
+    const log = backend.ctx.db.workLogs.at(-1)!;
+    expect(log).toMatchObject({ procedure_id: L.procedures.grout, process_name: '' });
   });
 });
 
