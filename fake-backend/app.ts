@@ -40,6 +40,7 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
     faults: new Faults(),
     publicUrl,
     unkeyedWrites: [],
+    placeholderWrites: [],
   };
   const app = new Hono<Env>();
   app.use(
@@ -64,6 +65,7 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
     Object.assign(ctx.db, snapshots.stateAt(clock));
     ctx.faults.clear();
     ctx.unkeyedWrites.length = 0;
+    ctx.placeholderWrites.length = 0;
   };
   if (options.testControl) registerTestControl(app, ctx, reset);
   for (const file of ROUTE_FILES) {

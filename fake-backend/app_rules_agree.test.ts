@@ -20,6 +20,8 @@ import { EXPENSE_CATEGORY_CAP, EXPENSE_DESCRIPTION_CAP } from './routes/expense_
 import { EXTRA_FEE_DESCRIPTION_CAP } from './routes/approval_edits';
 import { defaultRoleCodes } from './tables/permissions';
 import type { UserRow } from './tables/users';
+import { csvCell as appCsvCell } from '../src/lib/csv';
+import { csvField as fakeCsvCell } from './sheet_cells';
 
 describe("the fake's rules agree with the app's", () => {
   it.each<[work: number, standardQty: number, quota: number | null]>([
@@ -89,6 +91,25 @@ describe("the fake's rules agree with the app's", () => {
 
   it('the roles an approval template step may name', () => {
     expect(APPROVER_ROLE_CODES).toEqual(APPROVER_ROLES.map((r) => r.code));
+  });
+  it.each<[value: string | number | null, cell: string]>([
+    ['=1', "'=1"],
+    ['+1', "'+1"],
+    ['-1', '-1'],
+    ['-1+2', "'-1+2"],
+    ['@x', "'@x"],
+    ['\tx', "'\tx"],
+    ['\rx', `"'\rx"`],
+    [-5, '-5'],
+    ['-12.50', '-12.50'],
+    ['a=b', 'a=b'],
+    ['=HYPERLINK("http://x","点我")', `"'=HYPERLINK(""http://x"",""点我"")"`],
+    ['a,b', '"a,b"'],
+    ['两行\n文字', '"两行\n文字"'],
+    [null, ''],
+  ])('a CSV cell of %j, written alike', (value, cell) => {
+    expect(fakeCsvCell(value)).toBe(cell);
+    expect(appCsvCell(value)).toBe(cell);
   });
 });
 

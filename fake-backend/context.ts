@@ -26,6 +26,11 @@ export interface FakeContext {
    * for the tests to tell that every write of the app sends its key. Emptied at reset.
    */
   unkeyedWrites: string[];
+  /**
+   * The writes whose body held the drawn placeholder "—" as a value ("METHOD /route [where]"), for the tests to tell
+   * that the app never sends it (`placeholders.ts`). Emptied at reset.
+   */
+  placeholderWrites: string[];
 }
 
 export type Ctx = Context<Env>;

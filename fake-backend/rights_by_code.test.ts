@@ -197,7 +197,11 @@ describe('each right told by a code follows the code', () => {
     [
       'inventory.material_requisition.edit',
       'admin',
-      () => ['PUT', `/material-requisitions/${T.requisitions.backOffice}`, { target_warehouse_id: 1, items: [] }],
+      () => [
+        'PUT',
+        `/material-requisitions/${T.requisitions.backOffice}`,
+        { target_warehouse_id: virtualWarehouse(), items: [] },
+      ],
     ],
     // the approver named must hold it
     [

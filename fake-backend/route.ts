@@ -10,6 +10,7 @@ import type { Ctx, Env, FakeApp, FakeContext } from './context';
 import type { StoredAnswer } from './tables/system';
 import { bodyObject, readRequestBody, requestBody, type BodyForm } from './body';
 import { figureBounds } from './figure_bounds';
+import { placeholderGuard } from './placeholders';
 import { OWN_READ } from './routes/faults';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'ALL';
@@ -45,6 +46,16 @@ export type RecordKind =
  */
 export type RecordNames = Readonly<Record<string, readonly RecordKind[] | null>>;
 
+/** The kinds of the firm's own records a write may name, each read by `write_refs.ts`: it exists, and he may use it. */
+export type RefKind = 'store' | 'warehouse' | 'cashAccount' | 'supplier' | 'user';
+
+/**
+ * What a route's fields name of the firm's records where it differs from the shared map of `write_refs.ts`
+ * (`REF_FIELDS`): the kind (with the words the route names it by, "收款账户"), or `null` where the name means
+ * something else here or the route reads it in words of its own.
+ */
+export type RefNames = Readonly<Record<string, RefKind | { kind: RefKind; label: string } | null>>;
+
 export type RouteOptions = Access & {
   /** A write taking `request_key` (body field): a repeat with the same key answers as the first and applies once. */
   requestKey?: boolean;
@@ -52,6 +63,10 @@ export type RouteOptions = Access & {
   denied?: string;
   /** The fields naming a client's record where they differ from the shared map (`RecordNames`). */
   names?: RecordNames;
+  /** The fields naming one of the firm's records where they differ from the shared map (`RefNames`). */
+  refs?: RefNames;
+  /** The words of the refusal of a record of the kind the caller may not use, where the route has its own. */
+  refDenied?: Partial<Record<RefKind, string>>;
   /**
    * How the body is read where it is no JSON (`body.ts`): `form` for an upload (a multipart form of files and
    * fields), `echo` for the echo of what came.
@@ -89,6 +104,10 @@ export interface DeclaredRoute {
   requestKey: boolean;
   /** The route's own reading of the fields naming a client's record (`RouteOptions.names`). */
   names: RecordNames;
+  /** The route's own reading of the fields naming one of the firm's records (`RouteOptions.refs`). */
+  refs: RefNames;
+  /** The route's own words for a record of a kind the caller may not use (`RouteOptions.refDenied`). */
+  refDenied: Partial<Record<RefKind, string>>;
   /** How its body is read (`RouteOptions.body`; `json` unless declared). */
   body: BodyForm;
   /** Where the write's record is read, as declared (`RouteOptions.read`); see `recordReadOf`. */
@@ -144,6 +163,8 @@ export function route<P extends string>(
     codes,
     requestKey: options.requestKey === true,
     names: options.names ?? {},
+    refs: options.refs ?? {},
+    refDenied: options.refDenied ?? {},
     body: options.body ?? 'json',
     ...(options.read === undefined ? {} : { read: options.read }),
     ...(options.ownRows === undefined && options.serves === undefined
@@ -161,7 +182,7 @@ export function route<P extends string>(
   declared.set(app, list);
   const chain: MiddlewareHandler<Env>[] = [];
   if (decl.access !== 'public') chain.push(requireAccess(codes, options.denied ?? FORBIDDEN_MESSAGE));
-  if (method !== 'GET') chain.push(readsBody(decl.body), figureBounds());
+  if (method !== 'GET') chain.push(readsBody(decl.body), figureBounds(), placeholderGuard(`${method} ${path}`));
   if (decl.requestKey) chain.push(idempotent(`${method} ${path}`));
   // after the replay of a repeat: a write taken once answers its repeat as it did, even when its record is gone
   if (method !== 'GET' && method !== 'ALL' && recordPathOf(path) !== null) chain.push(readFirst(app, decl));

@@ -22,6 +22,7 @@ import {
   siteVisible,
 } from './scope';
 import { readId } from './validate';
+import { checkRefs } from './write_refs';
 
 /**
  * The body and query fields naming a client's record, with the kinds they may name (an id is one record's alone:
@@ -321,7 +322,10 @@ export function writeScope(app: FakeApp): MiddlewareHandler<Env> {
       const kinds = fieldKinds(decl, field);
       if (kinds.length > 0) for (const id of namedIds(kinds, values)) requireOpen(c, kinds, id);
     }
-    for (const { kinds, id } of bodyNames(decl, await readRequestBody(c, decl.body))) requireOpen(c, kinds, id);
+    const body = await readRequestBody(c, decl.body);
+    for (const { kinds, id } of bodyNames(decl, body)) requireOpen(c, kinds, id);
+    // then each of the firm's records it names: one that exists, and that he may use
+    checkRefs(c, decl, query, body);
     return next();
   };
 }

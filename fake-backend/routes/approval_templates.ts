@@ -21,7 +21,13 @@ export const TEMPLATE_READ = {
   perm: ['approval.instance.view', 'approval.instance.start', TEMPLATE_MANAGE],
   denied: '无权查看审批模板',
 } as const;
-const WRITE = { perm: TEMPLATE_MANAGE, denied: '无权维护审批模板，请联系管理员', requestKey: true } as const;
+// a step's approver is read with its step's words ("第1步请选择有效的审批人": one who exists and is enabled)
+const WRITE = {
+  perm: TEMPLATE_MANAGE,
+  denied: '无权维护审批模板，请联系管理员',
+  requestKey: true,
+  refs: { approver_user_id: null },
+} as const;
 
 const MAX_STEPS = 20;
 

@@ -84,10 +84,10 @@ describe('fake back end: special administration', () => {
     expect((await call(await token('store_manager'), `${A}/payment-receipts/history`)).status).toBe(403);
   });
 
-  it('exports the expense details as CSV with formula-like cells quoted, and sums the statistics', async () => {
+  it('exports the expense details as CSV with formula-like cells kept as text, and sums the statistics', async () => {
     const t = await token('admin');
     const res = await call(t, `${A}/admin-special/expense-details/export`);
-    expect(String(res.body)).toContain('"=供电局"');
+    expect(String(res.body)).toContain(",'=供电局,");
     const stats = (await call(t, `${A}/admin-special/expense-statistics`)).body.data;
     expect(stats.total).toBe(450 + 1200 + 300 + 880);
     expect(stats.types.map((x: Row) => x.id)).toEqual([2, 3, 4]);

@@ -221,11 +221,14 @@ export const clientHubRoutes: RouteFile = {
             received_amount: sum(own.map((b) => b.received)),
             /** Signed: below 0 the client paid over on the site. */
             balance: sum(own.map((b) => b.balance)),
+            /** "counted", or why the site asks nothing yet (what it received awaits its contract). */
+            balance_state: site.standing,
           };
         });
         // a contract tied to no site is a row of its own: what it asks, what was collected on it (`clientDocuments`),
         // so the rows ask what the construction side does
-        const contractRows = clientDocuments(db, client.id).flatMap((d) =>
+        const docs = clientDocuments(db, client.id);
+        const contractRows = docs.flatMap((d) =>
           d.kind === 'contract'
             ? [
                 {
@@ -240,6 +243,7 @@ export const clientHubRoutes: RouteFile = {
                   total_amount: d.money.receivable,
                   received_amount: d.money.received,
                   balance: d.money.balance,
+                  balance_state: d.money.standing,
                 },
               ]
             : [],
@@ -262,6 +266,8 @@ export const clientHubRoutes: RouteFile = {
           debt: money.receivable,
           settled: sum(siteRows.filter((s) => s.progress_status === '财务结算').map((s) => s.total_amount)),
           prepaid_balance: round2(totalPrepaid - totalDeducted),
+          /** The money naming none of its sites, contracts and sales orders (应收查询's "未指定抵扣对象的收款"). */
+          unallocated_received: docs.find((d) => d.kind === 'credit')?.money.received ?? 0,
           sites: [...siteRows, ...contractRows],
           // what came in on its sites and on its own account (a receipt naming none of its documents, a
           // collection on a contract of no site): with the refunds paid back, what its construction side received

@@ -71,7 +71,9 @@ describe('fake back end: construction orders', () => {
   });
 
   it.each([
-    ["another store than the owner's", { store_id: SEED.stores.east }, 400, '工地门店必须与业主档案当前门店一致'],
+    // a store he does not work in is refused by the store rule before the owner's store is compared
+    ['a store he does not work in', { store_id: SEED.stores.east }, 403, '无权在该门店创建工地'],
+    ['a store that does not exist', { store_id: 999 }, 400, '门店不存在'],
     ['no contract image from a salesperson', { contract_images: [] }, 400, '请上传合同图片（销售创建工地必填）'],
     ['a bad foreman phone', { foreman_phone: '12800000011' }, 400, '工长电话格式不正确，请输入11位手机号码'],
     ['a zero contract fee', { contract_fee: 0 }, 400, '请输入合同总金额'],
@@ -79,6 +81,14 @@ describe('fake back end: construction orders', () => {
   ])('refuses %s', async (_name, over, status, message) => {
     const sales = await loginAs('sales');
     expect(await post(sales.token, siteBody(over))).toMatchObject({ status, body: { message } });
+  });
+
+  it("refuses another store than the owner's to one who works in both", async () => {
+    const admin = await loginAs('admin');
+    expect(await post(admin.token, siteBody({ store_id: SEED.stores.east }))).toMatchObject({
+      status: 400,
+      body: { message: '工地门店必须与业主档案当前门店一致' },
+    });
   });
 
   it('an owner under "VIP客户" keeps the own store; an admin files an approved site', async () => {

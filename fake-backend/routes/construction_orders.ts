@@ -290,7 +290,7 @@ export const constructionOrdersRoutes: RouteFile = {
       app,
       'POST',
       '/api/v1/admin/construction-orders',
-      { perm: CREATE, requestKey: true, denied: '无权创建工地' },
+      { perm: CREATE, requestKey: true, denied: '无权创建工地', refDenied: { store: '无权在该门店创建工地' } },
       async (c) => {
         const user = c.get('user');
         const b = await readBody(c, {

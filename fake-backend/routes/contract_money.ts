@@ -91,6 +91,8 @@ export function contractAmounts(db: FakeDb, contract: ContractRow) {
     received_amount: b.received,
     outstanding_amount: b.owed,
     overpaid_amount: b.overpaid,
+    /** "counted", or why the contract asks nothing yet ("pending", "rejected", "voided"). */
+    balance_state: b.standing,
     refund_paid_amount: sum(approvedRefunds.map((r) => r.verified_amount)),
     refund_pending_amount: sum(approvedRefunds.map(toPayBack)),
     refund_approval_pending_amount: sum(refunds.filter((r) => r.approval_status === '待审批').map((r) => r.amount)),

@@ -174,6 +174,7 @@ export function contractViews(db: FakeDb) {
       written_off_amount: round2(amounts.receivable_amount - amounts.outstanding_amount),
       outstanding_amount: amounts.outstanding_amount,
       overpaid_amount: amounts.overpaid_amount,
+      balance_state: amounts.balance_state,
       construction_order_code: site?.code ?? '',
       address: site?.address ?? '',
       pricing_mode: facts?.pricing_mode ?? '',

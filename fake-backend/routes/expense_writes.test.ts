@@ -211,6 +211,27 @@ describe('PUT /expenses/{id}', () => {
     expect(db().expenses.find((e) => e.id === id)?.amount).toBe(120);
   });
 
+  it.each([
+    ['a store he may not file in', SEED_STORES.west, 403, '无权在该门店提报费用'],
+    ['a store that does not exist', 999, 400, '门店不存在'],
+  ])("keeps a salesperson's own expense out of %s, as its filing would", async (_name, store, status, message) => {
+    const { token } = await loginAs('sales');
+    const filed = await call(token, '/api/v1/admin/expenses', send('POST', plain({ store_id: store })));
+    expect({ status: filed.status, message: filed.body.message }).toEqual({ status, message });
+    const e = stored({ applicant_id: SEED_USERS.sales });
+    const before = structuredClone(e);
+    const res = await call(token, `/api/v1/admin/expenses/${e.id}`, send('PUT', plain({ store_id: store })));
+    expect({ status: res.status, message: res.body.message }).toEqual({ status, message });
+    expect(e).toEqual(before);
+    const own = await call(
+      token,
+      `/api/v1/admin/expenses/${e.id}`,
+      send('PUT', plain({ amount: 80, items: [line(80)] })),
+    );
+    expect(own.status).toBe(200);
+    expect(e).toMatchObject({ store_id: SEED_STORES.main, amount: 80 });
+  });
+
   it('sends a corrected rejection back to approval', async () => {
     const e = stored({ status: '已驳回', approve_note: '缺发票' });
     const { token } = await loginAs('worker');

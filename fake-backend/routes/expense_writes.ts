@@ -96,6 +96,9 @@ function typeOf(ctx: FakeContext, b: Body): ExpenseTypeRow {
   return type;
 }
 
+/** An expense's writes: filed by any signed-in user, in a store he works in (an edit moves it into no other). */
+const FILING = { signedIn: true, requestKey: true, refDenied: { store: '无权在该门店提报费用' } } as const;
+
 /** The stores a user may file in: the bound ones, or every open store for a user bound to none. */
 function userStores(ctx: FakeContext, user: UserRow): number[] {
   const bound = user.store_ids.filter((id) => id > 0);
@@ -317,7 +320,7 @@ export const expenseWritesRoutes: RouteFile = {
       return ok(c, resolveExpenseRoute(db, storeId, type));
     });
 
-    route(app, 'POST', '/api/v1/admin/expenses', { signedIn: true, requestKey: true }, async (c) => {
+    route(app, 'POST', '/api/v1/admin/expenses', FILING, async (c) => {
       const b = (await jsonBody(c)) ?? {};
       const user = c.get('user');
       const type = typeOf(ctx, b);
@@ -332,7 +335,7 @@ export const expenseWritesRoutes: RouteFile = {
     });
 
     // a report on a client's site: the site's store, whatever the body names
-    route(app, 'POST', '/api/v1/admin/expenses/site', { signedIn: true, requestKey: true }, async (c) => {
+    route(app, 'POST', '/api/v1/admin/expenses/site', FILING, async (c) => {
       const b = (await jsonBody(c)) ?? {};
       const type = typeOf(ctx, b);
       const orderId = idOf(b.order_id);
@@ -345,7 +348,7 @@ export const expenseWritesRoutes: RouteFile = {
       return createExpense(c, b, type, site.store_id, clientId, orderId);
     });
 
-    route(app, 'PUT', '/api/v1/admin/expenses/:id{[0-9]+}', { signedIn: true, requestKey: true }, async (c) => {
+    route(app, 'PUT', '/api/v1/admin/expenses/:id{[0-9]+}', FILING, async (c) => {
       const id = pathId(c, 'id', '费用报销');
       const b = (await jsonBody(c)) ?? {};
       const e = db.expenses.find((x) => x.id === id);

@@ -35,6 +35,8 @@ const SHANGHAI_OFFSET_MS = 8 * 3600 * 1000;
 
 const VIEW = { perm: RECEIPT_VIEW, denied: '无权查看收款记录' } as const;
 const MANAGE = { perm: RECEIPT_MANAGE, denied: '仅管理员、老板或财务可登记和修改收款' } as const;
+/** A receipt's account is the one its money came into. */
+const RECEIVING_ACCOUNT = { cash_account_id: { kind: 'cashAccount', label: '收款账户' } } as const;
 
 /** An ISO date (`YYYY-MM-DD`) or date-time with a zone ("Z" or an offset). */
 const ISO_RE = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?(Z|[+-]\d{2}:?\d{2}))?$/;
@@ -258,7 +260,8 @@ export const paymentReceiptsRoutes: RouteFile = {
       });
     });
 
-    route(app, 'POST', BASE, { ...MANAGE, requestKey: true }, async (c) => {
+    // the account it names is the one the money came into
+    route(app, 'POST', BASE, { ...MANAGE, requestKey: true, refs: RECEIVING_ACCOUNT }, async (c) => {
       const raw = await jsonBody(c);
       if (!raw) throw refuse(400, '请求格式错误');
       const t = db();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { backend, loginAs } from '../../src/test/backend';
+import { SEED } from '../seed';
 import { SEED_ORDER_FORM } from '../tables/order_form';
 import { call } from '../test_support';
 
@@ -81,6 +82,64 @@ describe('fake back end: pre-receipts', () => {
     );
     expect(refused.status).toBe(403);
     expect(refused.body.message).toBe('审批已通过，销售角色不可编辑');
+  });
+
+  describe('its store is one its writer may use', () => {
+    const own = () => rows().find((r) => r.id === SEED_ORDER_FORM.firstPreReceipt)!;
+    const bodyOf = (r: ReturnType<typeof own>) => ({
+      client_id: r.client_id,
+      amount: r.amount,
+      payment_method: r.payment_method,
+      received_at: r.received_at,
+      remark: r.remark,
+      receipt_photos: r.receipt_photos,
+      receipt_state: r.receipt_state,
+      receipt_method: r.receipt_method,
+    });
+
+    it.each([
+      ['a store he is not bound to', SEED.stores.west, 403, '无权使用该门店'],
+      ['a store that does not exist', 999, 400, '门店不存在'],
+      ['a store written as no id', 'east', 400, '门店编号无效'],
+    ])('an edit moving YS5701 into %s is refused and keeps it in his list', async (_name, store, status, message) => {
+      const sales = await loginAs('sales');
+      const before = structuredClone(own());
+      const path = `/api/v1/admin/pre-receipts/${before.id}`;
+      const res = await call(sales.token, path, put({ ...bodyOf(before), store_id: store, request_key: 'k-move' }));
+      expect({ status: res.status, message: res.body.message }).toEqual({ status, message });
+      expect(own()).toEqual(before);
+      for (const who of [sales, await loginAs('store_manager')]) {
+        const list = await call(who.token, `/api/v1/admin/pre-receipts?page=1&size=100&search=${before.code}`);
+        expect(list.body.data.items.map((r: { id: number }) => r.id)).toEqual([before.id]);
+      }
+    });
+
+    it('his own store is taken; a new one in another store is refused and none is made', async () => {
+      const sales = await loginAs('sales');
+      const before = structuredClone(own());
+      const path = `/api/v1/admin/pre-receipts/${before.id}`;
+      const same = await call(
+        sales.token,
+        path,
+        put({ ...bodyOf(before), store_id: SEED.stores.main, request_key: 'k-own' }),
+      );
+      expect(same.status).toBe(200);
+      expect(own().store_id).toBe(SEED.stores.main);
+      const count = rows().length;
+      const made = await call(
+        sales.token,
+        '/api/v1/admin/pre-receipts',
+        post({
+          client_id: C.partyA,
+          amount: 88,
+          payment_method: '转账',
+          store_id: SEED.stores.west,
+          request_key: 'k-new',
+        }),
+      );
+      expect({ status: made.status, message: made.body.message }).toEqual({ status: 403, message: '无权使用该门店' });
+      expect(rows()).toHaveLength(count);
+    });
   });
 
   it('deletion: a salesperson never, logistics by request, the office at once', async () => {

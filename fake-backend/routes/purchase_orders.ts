@@ -21,6 +21,9 @@ const VIEW = 'inventory.purchase_order.view';
 /** The `ref_type` of the stock movements an arrival books (and a delete takes back). */
 export const PURCHASE_ORDER_REF = 'purchase_order';
 
+/** A purchase order's warehouse is the one its goods arrive in. */
+const ARRIVAL_WAREHOUSE = { warehouse_id: { kind: 'warehouse', label: '入库仓库' } } as const;
+
 const round2 = (n: number) => Math.round(n * 100) / 100;
 const round4 = (n: number) => Math.round(n * 10000) / 10000;
 
@@ -202,7 +205,7 @@ export const purchaseOrdersRoutes: RouteFile = {
       app,
       'POST',
       BASE,
-      { perm: PURCHASING.orderCreate, denied: '无权新建采购单', requestKey: true },
+      { perm: PURCHASING.orderCreate, denied: '无权新建采购单', requestKey: true, refs: ARRIVAL_WAREHOUSE },
       async (c) => {
         const user = c.get('user');
         const body = await readBody(c, ORDER_BODY);
@@ -237,7 +240,12 @@ export const purchaseOrdersRoutes: RouteFile = {
       app,
       'PUT',
       `${BASE}/:id{[0-9]+}`,
-      { perm: [PURCHASING.orderEdit, PURCHASING.arrive], denied: '无权修改采购入库单', requestKey: true },
+      {
+        perm: [PURCHASING.orderEdit, PURCHASING.arrive],
+        denied: '无权修改采购入库单',
+        requestKey: true,
+        refs: ARRIVAL_WAREHOUSE,
+      },
       async (c) => {
         const user = c.get('user');
         const po = orderOf(c);
@@ -298,7 +306,7 @@ export const purchaseOrdersRoutes: RouteFile = {
       app,
       'PUT',
       `${BASE}/:id{[0-9]+}/arrive`,
-      { perm: PURCHASING.arrive, denied: '无权确认采购入库', requestKey: true },
+      { perm: PURCHASING.arrive, denied: '无权确认采购入库', requestKey: true, refs: ARRIVAL_WAREHOUSE },
       async (c) => {
         const po = orderOf(c);
         const body = await readBody(c, {

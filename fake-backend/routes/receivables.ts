@@ -93,6 +93,8 @@ const lineMoney = (b: Balance) => ({
   balance: b.balance,
   owed: b.owed,
   overpaid: b.overpaid,
+  /** "counted", or why the document asks nothing yet: what it received awaits its contract. */
+  balance_state: b.standing,
 });
 
 /**

@@ -94,6 +94,23 @@ describe('fake back end: sales checkout', () => {
     expect([403, 404]).toContain((await call(other.token, path, json('PUT', orderBody()))).status);
   });
 
+  it.each([
+    ['a store he does not work in', SEED.stores.west, 403, '不能为其他门店开单'],
+    ['a store that does not exist', 999, 400, '门店不存在'],
+  ])('keeps an order out of %s, made or edited', async (_name, store, status, message) => {
+    const { token } = await loginAs('sales');
+    const count = backend.ctx.db.orders.length;
+    const made = await call(token, '/api/v1/admin/sales-orders', json('POST', orderBody({ store_id: store })));
+    expect([made.status, made.body.message]).toEqual([status, message]);
+    expect(backend.ctx.db.orders).toHaveLength(count);
+    const order = backend.ctx.db.orders.find((o) => o.id === K.rejectedOrder)!;
+    const before = structuredClone(order);
+    const path = `/api/v1/admin/sales-orders/${K.rejectedOrder}`;
+    const moved = await call(token, path, json('PUT', orderBody({ total_amount: undefined, store_id: store })));
+    expect([moved.status, moved.body.message]).toEqual([status, message]);
+    expect(order).toEqual(before);
+  });
+
   it('renames the owner of an edited order only where the owner opens for the editor', async () => {
     const order = backend.ctx.db.orders.find((o) => o.id === K.rejectedOrder)!;
     const owner = backend.ctx.db.customers.find((x) => x.id === order.customer_id)!;

@@ -31,6 +31,8 @@ import { RECEIPT_STATES } from '../tables/receipt_status';
 
 const BASE = '/api/v1/admin/sales-orders';
 const ENTRY = { perm: 'order.sales.create', denied: '无销售开单权限' } as const;
+/** An order is made, and kept, in a store its writer works in. */
+const OWN_STORES = { store: '不能为其他门店开单' } as const;
 const VIEW = { perm: 'order.sales.view', denied: '无查看销售单权限' } as const;
 const RETURN = '退货';
 const PENDING = '待审核';
@@ -491,7 +493,7 @@ export const salesCheckoutRoutes: RouteFile = {
       );
     });
 
-    route(app, 'POST', BASE, { ...ENTRY, requestKey: true }, async (c) => {
+    route(app, 'POST', BASE, { ...ENTRY, requestKey: true, refDenied: OWN_STORES }, async (c) => {
       const b = bodyOf(await jsonBody(c));
       const user: UserRow = c.get('user');
       // the order form may name a new owner under its party A instead of a client id
@@ -576,7 +578,7 @@ export const salesCheckoutRoutes: RouteFile = {
       return ok(c, { id, code: order.order_no, approval_status: order.approval_status });
     });
 
-    route(app, 'PUT', `${BASE}/:id`, { ...ENTRY, requestKey: true }, async (c) => {
+    route(app, 'PUT', `${BASE}/:id`, { ...ENTRY, requestKey: true, refDenied: OWN_STORES }, async (c) => {
       const o = orderInScope(c, db());
       const b = bodyOf(await jsonBody(c));
       if (o.order_type === RETURN) throw refuse(400, '退货单请在退货页修改');

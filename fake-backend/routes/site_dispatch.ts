@@ -266,7 +266,12 @@ export const siteDispatchRoutes: RouteFile = {
       app,
       'PUT',
       '/api/v1/admin/procedures/:id{[0-9]+}/direct-reassign',
-      { perm: REASSIGN, denied: '无权转派工序', requestKey: true },
+      {
+        perm: REASSIGN,
+        denied: '无权转派工序',
+        requestKey: true,
+        refs: { worker_id: { kind: 'user', label: '派单对象' } },
+      },
       async (c) => {
         const p = procedureFor(pathId(c, 'id', '工序'));
         // one target: a foreman as `foreman_id`, anyone else as `worker_id`
