@@ -10,6 +10,7 @@ import type { FakeTables } from './db';
 import { approvalRow, type ApprovalRow, type ApprovalSource, type ApprovalStep } from './tables/approval_center';
 import { seedMediaUrl } from './tables/seed_media';
 import { SEED_USERS as U } from './tables/users';
+import { SEED_WAREHOUSES } from './tables/warehouses';
 
 export const SEED_APPROVAL_DETAIL = {
   procedureReview: 70000,
@@ -153,7 +154,7 @@ export function seedApprovalDetail(t: FakeTables, clock: FakeClock): void {
       transfer_detail: {
         available: true,
         auto_approved: false,
-        from_warehouse: { id: 1, name: '总仓' },
+        from_warehouse: { id: SEED_WAREHOUSES.main, name: '总店主仓' },
         driver: { id: U.driver, name: nameOf(U.driver), phone: '13800000014' },
         delivery_fee: 15,
         address: '滨江路 88 号',
@@ -178,7 +179,7 @@ export function seedApprovalDetail(t: FakeTables, clock: FakeClock): void {
       transfer_detail: {
         available: true,
         auto_approved: true,
-        from_warehouse: { id: 1, name: '总仓' },
+        from_warehouse: { id: SEED_WAREHOUSES.main, name: '总店主仓' },
         driver: { name: '', phone: '13900000000' },
         address: '',
         items: transferLines.slice(1),

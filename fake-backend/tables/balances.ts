@@ -35,9 +35,41 @@ const yuan = (c: number) => c / 100;
  * approved with that site (a site waiting for its review, rejected or reversed owes nothing yet).
  */
 export function countedContract(t: Pick<MoneyTables, 'sites'>, c: ContractRow): boolean {
-  if (CONTRACT_NOT_IN_FORCE.has(c.status)) return false;
-  if (c.site_id <= 0) return true;
-  return t.sites.find((s) => s.id === c.site_id)?.order?.approval_status === '已通过';
+  return contractStanding(t, c) === 'counted';
+}
+
+/**
+ * Whether an account asks anything yet: `counted`, or why it asks nothing: its contract (or, with no contract, its
+ * filed site) is waiting for approval, was rejected or was voided. What such an account received is received,
+ * awaiting the contract: it counts in its client's balance, and nobody owes it back as a refund.
+ */
+export type AccountStanding = 'counted' | 'pending' | 'rejected' | 'voided';
+
+/** How a contract stands: counted from its approval on (with its site's), else why it asks nothing. */
+export function contractStanding(t: Pick<MoneyTables, 'sites'>, c: ContractRow): AccountStanding {
+  if (CONTRACT_NOT_IN_FORCE.has(c.status))
+    return c.status === '已作废' ? 'voided' : c.status === '已驳回' ? 'rejected' : 'pending';
+  if (c.site_id <= 0) return 'counted';
+  const order = t.sites.find((s) => s.id === c.site_id)?.order;
+  if (order?.approval_status === '已通过') return 'counted';
+  if (order?.status_word === '已作废') return 'voided';
+  return order?.approval_status === '已驳回' ? 'rejected' : 'pending';
+}
+
+const STANDING_RANK: readonly AccountStanding[] = ['counted', 'pending', 'rejected', 'voided'];
+
+/**
+ * How a site's account stands: counted while one of its contracts counts (a site filed without a contract: while its
+ * approved fee counts), else as the most hopeful of its contracts, or its filing, stands.
+ */
+export function siteStanding(t: Pick<MoneyTables, 'sites' | 'contracts'>, site: SiteRow): AccountStanding {
+  const own = t.contracts.filter((c) => c.site_id === site.id);
+  if (own.length > 0) return STANDING_RANK[Math.min(...own.map((c) => STANDING_RANK.indexOf(contractStanding(t, c))))]!;
+  const order = site.order;
+  if (!order) return 'counted';
+  if (order.status_word === '已作废') return 'voided';
+  if (order.approval_status === '已通过') return 'counted';
+  return order.approval_status === '已驳回' ? 'rejected' : 'pending';
 }
 
 /** A contract's approved refund requests, in cents: what they give back, and what of it went out already. */
@@ -109,16 +141,20 @@ interface Account {
   received: number;
 }
 
-/** A balance as every route answers it, in yuan: signed, and what is owed and overpaid of it (each ≥ 0). */
+/**
+ * A balance as every route answers it, in yuan: signed, and what is owed and overpaid of it (each ≥ 0), with how its
+ * account stands (a client's and a sales order's are always counted).
+ */
 export interface Balance {
   receivable: number;
   received: number;
   balance: number;
   owed: number;
   overpaid: number;
+  standing: AccountStanding;
 }
 
-function balanceOf(a: Account): Balance {
+function balanceOf(a: Account, standing: AccountStanding = 'counted'): Balance {
   const b = a.receivable - a.received;
   return {
     receivable: yuan(a.receivable),
@@ -126,6 +162,7 @@ function balanceOf(a: Account): Balance {
     balance: yuan(b),
     owed: yuan(Math.max(b, 0)),
     overpaid: yuan(Math.max(-b, 0)),
+    standing,
   };
 }
 
@@ -163,11 +200,16 @@ function contractAccount(t: MoneyTables, c: ContractRow): Account {
 
 /**
  * A contract's balance, the summary of its detail and ledger row: its site's balance (the contracts of one site are
- * one account), or its own account for a contract of no site.
+ * one account), or its own account for a contract of no site. A contract that does not count (awaiting approval,
+ * rejected, voided, or its site not approved) asks nothing: its summary is what its account received, awaiting it,
+ * owing nothing and owed nothing back.
  */
 export function contractBalance(t: MoneyTables, c: ContractRow): Balance {
   const site = c.site_id > 0 ? t.sites.find((s) => s.id === c.site_id) : undefined;
-  return balanceOf(site ? siteAccount(t, site) : contractAccount(t, c));
+  const account = site ? siteAccount(t, site) : contractAccount(t, c);
+  const standing = contractStanding(t, c);
+  if (standing === 'counted') return balanceOf(account);
+  return { ...balanceOf({ receivable: 0, received: account.received }, standing), owed: 0, overpaid: 0 };
 }
 
 /** How a receivable row stands in its account: what it asks, or why it asks nothing. */
@@ -412,7 +454,7 @@ export function ownMoneyLines(t: MoneyTables, clientId: number): MoneyLine[] {
 
 /** A site's balance. */
 export function siteBalance(t: MoneyTables, site: SiteRow): Balance {
-  return balanceOf(siteAccount(t, site));
+  return balanceOf(siteAccount(t, site), siteStanding(t, site));
 }
 
 const signedOrders = (t: MoneyTables, clientId: number) =>
@@ -513,13 +555,16 @@ export type ClientDocument = (
 
 export function clientDocuments(t: MoneyTables, clientId: number): ClientDocument[] {
   const a = accountsOf(t, clientId);
-  const of = (account: Account) => ({ balance: account.receivable - account.received, money: balanceOf(account) });
+  const of = (account: Account, standing?: AccountStanding) => ({
+    balance: account.receivable - account.received,
+    money: balanceOf(account, standing),
+  });
   const sites = t.sites.filter((s) => siteOwner(s) === clientId);
   const docs: ClientDocument[] = sites.map((site, i) => ({
     kind: 'site',
     site,
     contracts: t.contracts.filter((c) => c.site_id === site.id && countedContract(t, c)).sort(oldestContract),
-    ...of(a.sites[i]!),
+    ...of(a.sites[i]!, siteStanding(t, site)),
   }));
   // the money collected on a listed contract is its own; the rest of the own account's money is the credit
   let credit = a.own.received;
@@ -570,6 +615,7 @@ export function clientBalance(t: MoneyTables, clientId: number): Balance {
     balance: m.receivable,
     owed: m.owed,
     overpaid: m.overpaid,
+    standing: 'counted',
   };
 }
 

@@ -47,6 +47,7 @@ import {
   yuan,
   type ClientRef,
   type Scenario,
+  ASKS_NOTHING,
 } from '../test/balance_scenario';
 
 usePhoneViewport();
@@ -78,7 +79,9 @@ function expectClientCard(card: ReturnType<typeof within>, c: ClientRef) {
     const line = lines.find(([prefix, l]) => l.textContent!.startsWith(`${prefix}${d.code}`));
     expect(line, d.code).toBeTruthy();
     const amounts = `${yuan(d.received)} / ${yuan(d.asked)}`;
-    expect(line![1].textContent!.endsWith(d.balance < 0 ? `${amounts} · ${named(d.balance, '')}` : amounts)).toBe(true);
+    const words = 'standing' in d ? ASKS_NOTHING[String(d.standing)] : undefined;
+    const end = words ? `${amounts} · ${words}` : d.balance < 0 ? `${amounts} · ${named(d.balance, '')}` : amounts;
+    expect(line![1].textContent!.endsWith(end), `${d.code}: ${line![1].textContent}`).toBe(true);
   }
 }
 
@@ -99,7 +102,7 @@ function expectHubFigures(cards: Record<string, number>, c: ClientRef, siteRows:
   for (const s of c.sites) {
     const row = siteRows.find((r) => r.startsWith(s.code));
     expect(row, s.code).toBeTruthy();
-    const pending = s.balance === 0 ? '已结清' : named(s.balance, '待收');
+    const pending = ASKS_NOTHING[s.standing] ?? (s.balance === 0 ? '已结清' : named(s.balance, '待收'));
     expect(row).toContain(`施工费 ${yuan(s.asked)} · 产品费 ¥0.00 · ${pending}`);
   }
 }

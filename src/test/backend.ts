@@ -13,14 +13,24 @@ const catchAll = http.all('*', async ({ request }) => {
   // the app's requests carry its platform header; a test's own requests to the fake are not the app's writes
   if (!request.headers.has('X-App-Platform')) return backend.app.fetch(request);
   const seen = backend.ctx.unkeyedWrites.length;
+  const seenPlaceholders = backend.ctx.placeholderWrites.length;
   const answer = await backend.app.fetch(request);
   appUnkeyed.push(...backend.ctx.unkeyedWrites.slice(seen));
+  appPlaceholders.push(...backend.ctx.placeholderWrites.slice(seenPlaceholders));
   return answer;
 });
 
 /** The app's writes that came without their key since the last take (every test's end asks: none). */
 export function takeAppUnkeyedWrites(): string[] {
   return appUnkeyed.splice(0);
+}
+
+/** Writes the app sent with the drawn placeholder "—" as a value (since the last take). */
+const appPlaceholders: string[] = [];
+
+/** The app's writes that sent the drawn placeholder "—" since the last take (every test's end asks: none). */
+export function takeAppPlaceholderWrites(): string[] {
+  return appPlaceholders.splice(0);
 }
 
 export const mswServer = setupServer(catchAll);

@@ -52,7 +52,8 @@ export interface ClientRef {
   received: number;
   /** Signed: below 0 paid over. */
   balance: number;
-  sites: { id: number; code: string; asked: number; received: number; balance: number }[];
+  /** `standing`: "counted", or why the site asks nothing yet (its `balance_state`). */
+  sites: { id: number; code: string; asked: number; received: number; balance: number; standing: string }[];
   orders: { id: number; code: string; asked: number; received: number; balance: number }[];
 }
 
@@ -72,13 +73,21 @@ export const booked = (token: string, key: string, fields: Record<string, unknow
 export async function referenceOf(token: string, id: number): Promise<ClientRef> {
   const client = backend.ctx.db.customers.find((c) => c.id === id)!;
   const d = (await call(token, `${A}/receivables/${id}`)).body.data;
-  type Doc = { id: number; code: string; total_amount: number; received_amount: number; balance: number };
+  type Doc = {
+    id: number;
+    code: string;
+    total_amount: number;
+    received_amount: number;
+    balance: number;
+    balance_state?: string;
+  };
   const doc = (x: Doc) => ({
     id: x.id,
     code: x.code,
     asked: x.total_amount,
     received: x.received_amount,
     balance: x.balance,
+    standing: x.balance_state ?? 'counted',
   });
   return {
     id,
@@ -173,6 +182,13 @@ export async function firmTotals(token: string) {
 export const site = (c: ClientRef, id: number) => c.sites.find((s) => s.id === id)!;
 export const owedOf = (balance: number) => Math.max(balance, 0);
 export const overOf = (balance: number) => Math.max(-balance, 0);
+/** What a contract's or a site's balance says while it asks nothing yet, by its standing. */
+export const ASKS_NOTHING: Readonly<Record<string, string>> = {
+  pending: '待审批，暂不计应收',
+  rejected: '已驳回，不计应收',
+  voided: '已作废，不计应收',
+};
+
 /** A balance as a screen names it: "<owed label> ¥…", "待退 ¥…". */
 export const named = (balance: number, owedLabel: string, sep = ' ') =>
   `${balance < 0 ? '待退' : owedLabel}${sep}${yuan(Math.abs(balance))}`;

@@ -4,6 +4,7 @@
 import { asMapList, asNum, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import {
   listOf,
+  unallocatedLine,
   paymentReceiptRow,
   preReceiptRow,
   salesOrderRow,
@@ -30,6 +31,8 @@ export interface ClientFinance {
   paymentReceipts: DetailRow[];
   salesOrders: DetailRow[];
   preReceipts: DetailRow[];
+  /** The line of the money naming none of its sites, contracts and sales orders; '' when there is none. */
+  unallocated: string;
 }
 
 /** The answers the sheet loads at once. */
@@ -54,6 +57,7 @@ export function readClientFinance(a: ClientFinanceAnswers): ClientFinance {
     paymentReceipts: listOf(summary, 'payment_receipts').map(paymentReceiptRow),
     salesOrders: listOf(summary, 'sales_orders').map(salesOrderRow),
     preReceipts: listOf(summary, 'pre_receipts').map(preReceiptRow),
+    unallocated: unallocatedLine(asNum(summary.unallocated_received, 0)),
   };
 }
 

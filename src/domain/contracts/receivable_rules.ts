@@ -2,6 +2,7 @@
 import { canCollect, canReviewOwnPayment, collectsByReview } from '../finance/money_roles';
 import { canReverseReceivable, isSalesRole } from './contract_roles';
 import { fmtMoney } from '../../lib/format';
+import { ASKS_NOTHING_TEXT } from '../receivables/balance';
 import type { PaymentReview, Receivable } from './receivable';
 
 export interface RowActionContext {
@@ -66,8 +67,8 @@ export function approvalTone(status: string): 'green' | 'red' | 'grey' | 'orange
 
 /** Why a row that asks nothing owes nothing, in the words its row shows. */
 const ASKS_NOTHING: Readonly<Record<string, string>> = {
-  pending: '待审批，暂不计应收',
-  rejected: '已驳回，不计应收',
+  pending: ASKS_NOTHING_TEXT.pending,
+  rejected: ASKS_NOTHING_TEXT.rejected,
   withdrawn: '已撤回，不计应收',
   inactive: '合同未生效，不计应收',
   history: '仅保留历史，不可收退款',

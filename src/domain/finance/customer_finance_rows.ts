@@ -2,7 +2,8 @@
 // receipts, approved sales orders, pre-receipts), read leniently: numbers as text count, a row that is no
 // record is skipped.
 import { asInt, asNum, asStr, isMap, readRows, type JsonMap } from '../../lib/json_read';
-import { balanceLine, balanceOf } from '../receivables/balance';
+import { balanceLine, balanceOf, balanceStandingOf, type BalanceStanding } from '../receivables/balance';
+import { methodText } from './payment_receipt';
 import { siteBalanceOf } from './finance_rules';
 import { shownSiteCode } from '../sites/site_rules';
 
@@ -22,6 +23,8 @@ export interface FinanceSiteRow {
   receivedAmount: number;
   /** Signed: below 0 the client paid over on the site. */
   balance: number;
+  /** Counted, or why the site asks nothing yet. */
+  standing: BalanceStanding;
   progressStatus: string;
 }
 
@@ -37,7 +40,7 @@ export interface SiteReceiptRow {
 
 export interface PaymentReceiptRow {
   orderCode: string;
-  /** "现金" when the method is absent. */
+  /** The method's label ("现金" when the method is absent). */
   method: string;
   paidAt: string;
   remark: string;
@@ -78,6 +81,8 @@ export interface CustomerFinanceSummary {
   sites: FinanceSiteRow[];
   paymentReceipts: PaymentReceiptRow[];
   preReceipts: PreReceiptRow[];
+  /** The money naming none of the client's sites, contracts and sales orders (in 已收, in no 施工待收). */
+  unallocatedReceived: number;
 }
 
 export const readFinanceContractRow = (r: JsonMap): FinanceContractRow => ({
@@ -95,6 +100,7 @@ export const readFinanceSiteRow = (r: JsonMap): FinanceSiteRow => ({
   totalAmount: asNum(r.total_amount, 0),
   receivedAmount: asNum(r.received_amount, 0),
   balance: siteBalanceOf(r),
+  standing: balanceStandingOf(r),
   progressStatus: asStr(r.progress_status),
 });
 
@@ -109,7 +115,7 @@ export const readSiteReceiptRow = (r: JsonMap): SiteReceiptRow => ({
 
 export const readPaymentReceiptRow = (r: JsonMap): PaymentReceiptRow => ({
   orderCode: asStr(r.construction_order_code),
-  method: r.payment_method === undefined || r.payment_method === null ? '现金' : asStr(r.payment_method),
+  method: methodText(r.payment_method === undefined || r.payment_method === null ? 'cash' : asStr(r.payment_method)),
   paidAt: asStr(r.paid_at),
   remark: asStr(r.remark),
   receivedAmount: asNum(r.received_amount, 0),
@@ -144,12 +150,13 @@ export function readCustomerFinanceSummary(raw: unknown): CustomerFinanceSummary
     sites: readRows(f.sites, readFinanceSiteRow),
     paymentReceipts: readRows(f.payment_receipts, readPaymentReceiptRow),
     preReceipts: readRows(f.pre_receipts, readPreReceiptRow),
+    unallocatedReceived: asNum(f.unallocated_received, 0),
   };
 }
 
-/** "待收 ¥…" while the site owes, "待退 ¥…" when it was paid over, else "已结清". */
-export function pendingText(site: Pick<FinanceSiteRow, 'balance'>): string {
-  return balanceLine(balanceOf(site.balance), '待收');
+/** "待收 ¥…" while the site owes, "待退 ¥…" when it was paid over, "已结清", or why it asks nothing yet. */
+export function pendingText(site: Pick<FinanceSiteRow, 'balance'> & Partial<Pick<FinanceSiteRow, 'standing'>>): string {
+  return balanceLine(balanceOf(site.balance, site.standing), '待收');
 }
 
 /** " · " and the section's name, or '' when the site has none or it is unknown. */

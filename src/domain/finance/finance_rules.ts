@@ -1,8 +1,11 @@
 // The rules of the client's finance sheet: the summary cards, the block rows, the site receipts' totals,
 // and the one rule that colours a status text by the words it holds (site and procedure views use it too).
+import { UNALLOCATED_LABEL } from '../receivables/receivables';
+import { PRE_RECEIPT_DEDUCTED_LABEL } from './pre_receipt';
 import { toFixedExact } from '../../lib/format';
 import { asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
-import { balanceFigure, balanceLine, balanceOf } from '../receivables/balance';
+import { balanceFigure, balanceLine, balanceOf, balanceStandingOf } from '../receivables/balance';
+import { methodText } from './payment_receipt';
 import { shownSiteCode } from '../sites/site_rules';
 
 export const STATUS_GREEN = '#34C759';
@@ -102,9 +105,9 @@ export function siteBalanceOf(site: Readonly<Record<string, unknown>>): number {
   return answered ?? moneyOf(site.total_amount) - moneyOf(site.received_amount);
 }
 
-/** "待收 ¥…" while the site owes, "待退 ¥…" when it was paid over, else "已结清". */
+/** "待收 ¥…" while the site owes, "待退 ¥…" when it was paid over, "已结清", or why it asks nothing yet. */
 export function _sitePendingText(site: JsonMap): string {
-  return balanceLine(balanceOf(siteBalanceOf(site)), '待收');
+  return balanceLine(balanceOf(siteBalanceOf(site), balanceStandingOf(site)), '待收');
 }
 
 export function _siteSectionName(site: JsonMap, sections: readonly JsonMap[]): string {
@@ -137,7 +140,7 @@ export function siteRow(site: JsonMap, sections: readonly JsonMap[]): DetailRow 
 export function paymentReceiptRow(r: JsonMap): DetailRow {
   const paidAt = text(r.paid_at);
   const remark = text(r.remark);
-  const method = r.payment_method == null ? '现金' : text(r.payment_method);
+  const method = methodText(r.payment_method == null ? 'cash' : text(r.payment_method));
   return {
     title: text(r.construction_order_code) || '—',
     status: '',
@@ -160,9 +163,17 @@ export function preReceiptRow(p: JsonMap): DetailRow {
   return {
     title: `${text(p.code)} ${text(p.received_at)}`,
     status: p.status == null ? '未核销' : text(p.status),
-    detail: `已核销 ¥${_m(p.deducted_amount)} · 余额 ¥${_m(p.balance)}`,
+    detail: `${PRE_RECEIPT_DEDUCTED_LABEL} ¥${_m(p.deducted_amount)} · 余额 ¥${_m(p.balance)}`,
     amount: `¥${_m(p.amount)}`,
   };
+}
+
+/**
+ * The line of a client's money that names none of its sites, contracts and sales orders: counted in its 已收 and its
+ * 欠款, in no site's 施工待收, so the cards reconcile; '' when there is none.
+ */
+export function unallocatedLine(amount: number): string {
+  return amount > 0.005 ? `${UNALLOCATED_LABEL}（已计入已收） ¥${toFixedExact(amount, 2)}` : '';
 }
 
 /** Receipts ("收款") and refunds ("退款") summed; other types count in neither. */

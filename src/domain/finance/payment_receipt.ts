@@ -74,6 +74,11 @@ export function methodLabel(method: string): string {
   return PAYMENT_METHOD_LABELS[m] ?? m;
 }
 
+/** A method as a line of a row tells it: its label, nothing for none. */
+export function methodText(method: string): string {
+  return method.trim() === '' ? '' : methodLabel(method);
+}
+
 /** One method however it is written: a code and its label ("bank_transfer", "银行转账") give the same key. */
 export function methodKey(method: string): string {
   const m = method.trim();

@@ -4,6 +4,12 @@ import { asInt, asNumOrNull, asPositiveId, asStr, isMap } from '../../lib/json_r
 import { toFixedExact } from '../../lib/format';
 import { shownDocNo } from '../shared/doc_number';
 
+/**
+ * What of a pre-receipt was set off against what its client owes, as every screen labels its amount: "已抵扣", the
+ * word of its deduction (a receipt written off against a receivable is "已核销").
+ */
+export const PRE_RECEIPT_DEDUCTED_LABEL = '已抵扣';
+
 export const PRE_RECEIPT_PAGE_SIZE = 20;
 
 /** Text fields are null when the back end sent none (the label and cards tell "absent" from "blank"). */

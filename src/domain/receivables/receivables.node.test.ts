@@ -57,7 +57,7 @@ describe('client breakdown', () => {
     expect(d.outstandingAmount).toBe(0);
     expect(d.productOrders).toEqual([]);
     expect(d.constructionOrders).toEqual([
-      { id: 0, code: 'A', note: '幸福路', receivedAmount: 0, totalAmount: 0, balance: 0 },
+      { id: 0, code: 'A', note: '幸福路', receivedAmount: 0, totalAmount: 0, balance: 0, standing: 'counted' },
     ]);
     expect(d.preReceipts[0]!.reserved).toBe(0.2);
     expect(readReceivableDetail(null)).toBeNull();

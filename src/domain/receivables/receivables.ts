@@ -6,7 +6,14 @@ import { asInt, asMap, asNum, asNumOrNull, asStr, isMap, type JsonMap } from '..
 import { mulMoney, subMoney, sumMoney, toFixedExact } from '../../lib/format';
 import { shanghaiClock, yMd, yMdFrom } from '../../lib/dates';
 import { settlementCycleLabel } from '../shared/settlement_cycle';
-import { balanceAmountText, balanceOf, OVERPAID_LABEL } from './balance';
+import {
+  asksNothingText,
+  balanceAmountText,
+  balanceOf,
+  balanceStandingOf,
+  OVERPAID_LABEL,
+  type BalanceStanding,
+} from './balance';
 import { shownClientName } from '../clients/client_rules';
 import { shownDocNo } from '../shared/doc_number';
 
@@ -105,6 +112,8 @@ export interface DocumentReceivable {
   totalAmount: number;
   /** `balance`, else total − received. */
   balance: number;
+  /** Counted, or why it asks nothing yet (a site whose contract awaits approval, was rejected or voided). */
+  standing: BalanceStanding;
 }
 
 export interface PreReceiptLine {
@@ -145,6 +154,7 @@ function documentOf(o: JsonMap, note: string): DocumentReceivable {
     receivedAmount,
     totalAmount,
     balance: asNumOrNull(o.balance) ?? subMoney(totalAmount, receivedAmount),
+    standing: balanceStandingOf(o),
   };
 }
 
@@ -191,6 +201,9 @@ export function readReceivableDetail(data: unknown): ReceivableDetail | null {
   };
 }
 
+/** The money a client paid naming none of its sites, contracts and sales orders, as every screen of it says. */
+export const UNALLOCATED_LABEL = '未指定抵扣对象的收款';
+
 /** The note of a contract's line: it is tied to no site. */
 const NO_SITE_NOTE = '未关联工地';
 
@@ -220,12 +233,14 @@ export function documentLineText(prefix: string, d: DocumentReceivable): string 
 
 /**
  * A site's or a sales order's amount: received only, or received / total for the finance office; one paid over says so
- * with what it was paid over ("· 待退 ¥…").
+ * with what it was paid over ("· 待退 ¥…"), one that asks nothing yet says why ("· 待审批，暂不计应收").
  */
 export function documentAmountText(d: DocumentReceivable, withTotal: boolean): string {
   const received = formatAmount(d.receivedAmount);
   const amounts = withTotal ? `${received} / ${formatAmount(d.totalAmount)}` : received;
-  const b = balanceOf(d.balance);
+  const b = balanceOf(d.balance, d.standing);
+  const words = asksNothingText(b);
+  if (words !== null) return `${amounts} · ${words}`;
   return b.kind === 'overpaid' ? `${amounts} · ${OVERPAID_LABEL} ${balanceAmountText(b)}` : amounts;
 }
 

@@ -1,4 +1,6 @@
 // What the order detail sheet shows of a sales order or a pre-receipt, and which buttons it offers.
+import { PRE_RECEIPT_DEDUCTED_LABEL } from '../../domain/finance/pre_receipt';
+import { methodText } from '../../domain/finance/payment_receipt';
 import { toFixedExact } from '../../lib/format';
 import { yMdHmFrom } from '../../lib/dates';
 import {
@@ -229,8 +231,8 @@ export function preReceiptCards(
         kv('电话', record.clientPhone),
         kv('后勤审核', record.approvalStatus),
         kv('驳回原因', record.rejectReason),
-        canOperateFinance ? kv('已核销', amt(record.deductedAmount)) : null,
-        kv('收款方式', record.paymentMethod),
+        canOperateFinance ? kv(PRE_RECEIPT_DEDUCTED_LABEL, amt(record.deductedAmount)) : null,
+        kv('收款方式', methodText(record.paymentMethod ?? '')),
         kv('收款时间', fmtDetailTime(record.receivedAt)),
       ]),
     },

@@ -1,5 +1,7 @@
 // Who the document is for: the pre-receipt form's party A, owner and new owner, the sales form's customer
 // card, and the "关联预收单" link of a sales or retail order.
+import { PRE_RECEIPT_DEDUCTED_LABEL } from '../../domain/finance/pre_receipt';
+import { methodText } from '../../domain/finance/payment_receipt';
 import { Box, Button, ButtonBase, Chip, Radio } from '@mui/material';
 import PersonAddAltRounded from '@mui/icons-material/PersonAddAltRounded';
 import { action, makeObservable, observable } from 'mobx';
@@ -298,7 +300,7 @@ function showPreReceiptPicker(logic: OrderFormLogic, offered: readonly PreReceip
               ? CLIENT_KINDS[type].replace('零售客户', '零售')
               : '';
             const created = p.createdAt;
-            const meta = [p.paymentMethod, created.length >= 10 ? created.slice(0, 10) : '']
+            const meta = [methodText(p.paymentMethod ?? ''), created.length >= 10 ? created.slice(0, 10) : '']
               .filter((x) => x !== '')
               .join(' · ');
             return (
@@ -320,7 +322,7 @@ function showPreReceiptPicker(logic: OrderFormLogic, offered: readonly PreReceip
                     </Box>
                   ) : null}
                   <Box sx={{ fontSize: 12 }}>
-                    {`金额 ¥${toFixedExact(p.amount ?? 0, 2)} · 已核销 ¥${toFixedExact(p.deductedAmount ?? 0, 2)} · 余额 ¥${toFixedExact(preReceiptBalance(p), 2)}`}
+                    {`金额 ¥${toFixedExact(p.amount ?? 0, 2)} · ${PRE_RECEIPT_DEDUCTED_LABEL} ¥${toFixedExact(p.deductedAmount ?? 0, 2)} · 余额 ¥${toFixedExact(preReceiptBalance(p), 2)}`}
                   </Box>
                   {meta !== '' ? <Box sx={{ fontSize: 12, color: '#B2BEC3' }}>{meta}</Box> : null}
                 </Box>

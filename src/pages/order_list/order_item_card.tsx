@@ -1,5 +1,6 @@
 // One pre-receipt card: code and badges, the client (a link to its page), the rejection, the amount, the
 // receipt facts and the edit and delete actions.
+import { PRE_RECEIPT_DEDUCTED_LABEL } from '../../domain/finance/pre_receipt';
 import { Box, ButtonBase, Divider } from '@mui/material';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
@@ -167,7 +168,7 @@ export function OrderItemCard(p: OrderItemCardProps) {
         <Box sx={{ flex: 1 }} />
         {o.deductedAmount > 0 && p.showWriteOff ? (
           <Box data-testid="preReceiptDeducted" sx={{ fontSize: 12, color: '#636E72' }}>
-            {`已核销 ¥${toFixedExact(o.deductedAmount, 2)}`}
+            {`${PRE_RECEIPT_DEDUCTED_LABEL} ¥${toFixedExact(o.deductedAmount, 2)}`}
           </Box>
         ) : null}
       </Box>

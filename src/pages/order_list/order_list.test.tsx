@@ -119,7 +119,7 @@ describe('OrderListPage', () => {
   it('the office sees the written-off amount', async () => {
     await renderRoute(`${LIST}&code=YS${SEED_ORDER_FORM.firstPreReceipt + 1}`, { as: 'finance' });
     await waitFor(() => expect(cards()).toHaveLength(1));
-    expect(within(cards()[0]).getByTestId('preReceiptDeducted').textContent).toBe('已核销 ¥260.00');
+    expect(within(cards()[0]).getByTestId('preReceiptDeducted').textContent).toBe('已抵扣 ¥260.00');
   });
 
   it('time chips and the search send their conditions and start over', async () => {

@@ -1,6 +1,7 @@
 // A client's card on the receivables query: name, settlement cycle, contact and party A, the four amounts,
 // and below a thin rule, once it has arrived, the client's breakdown by project category, site, contract of no
 // site, sales order and pre-receipt.
+import { PRE_RECEIPT_DEDUCTED_LABEL } from '../../domain/finance/pre_receipt';
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { KitColors } from '../../common/widgets/kit_colors';
@@ -12,6 +13,7 @@ import {
   documentLineText,
   formatAmount,
   partyALine,
+  UNALLOCATED_LABEL,
   type ReceivableClient,
   type ReceivableDetail,
 } from '../../domain/receivables/receivables';
@@ -180,7 +182,7 @@ export function ExpandedDetail({ detail: d, fullAmounts }: { detail: ReceivableD
                 <div>预收占位 {formatAmount(p.reserved)}</div>
               </div>
               <div className="rq-caption">
-                预估 {formatAmount(p.amount)}，已核销 {formatAmount(p.deductedAmount)}
+                预估 {formatAmount(p.amount)}，{PRE_RECEIPT_DEDUCTED_LABEL} {formatAmount(p.deductedAmount)}
               </div>
             </div>
           ))}
@@ -188,7 +190,7 @@ export function ExpandedDetail({ detail: d, fullAmounts }: { detail: ReceivableD
       ) : null}
       {d.unallocatedReceived > 0 ? (
         <div data-testid="unallocatedLine" className="rq-row rq-unallocated">
-          <div className="rq-unallocated-label">未指定抵扣对象的收款（已计入已收总额）</div>
+          <div className="rq-unallocated-label">{UNALLOCATED_LABEL}（已计入已收总额）</div>
           <div className="rq-green">{formatAmount(d.unallocatedReceived)}</div>
         </div>
       ) : null}

@@ -53,7 +53,7 @@ describe('the receivables query', () => {
     expect(detail.getByTestId('siteLine').textContent).toBe('工地 YS-76110  应收路1号¥3000.00 / ¥10000.00');
     expect(detail.getByText('住宅翻新（1 个工地）')).toBeTruthy();
     expect(detail.getByTestId('preReceiptLine').textContent).toContain('预收占位 ¥300.00');
-    expect(detail.getByTestId('preReceiptLine').textContent).toContain('预估 ¥500.00，已核销 ¥200.00');
+    expect(detail.getByTestId('preReceiptLine').textContent).toContain('预估 ¥500.00，已抵扣 ¥200.00');
     expect(detail.getByTestId('unallocatedLine').textContent).toContain('¥500.50');
     expect(screen.getByTestId('headerAction-导出')).toBeTruthy();
   });

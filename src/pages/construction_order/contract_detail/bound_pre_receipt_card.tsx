@@ -1,4 +1,5 @@
 // The pre-receipt linked to a contract: whose it is, how far its money arrived, was approved and written off.
+import { PRE_RECEIPT_DEDUCTED_LABEL } from '../../../domain/finance/pre_receipt';
 import { Box, ButtonBase } from '@mui/material';
 import LinkRounded from '@mui/icons-material/LinkRounded';
 import { KitColors } from '../../../common/widgets/kit_colors';
@@ -82,7 +83,7 @@ export function BoundPreReceiptCard({
               [
                 ['登记金额', p.amount, false],
                 ['实际到账', p.actualReceivedAmount, false],
-                ['已核销', p.deductedAmount, false],
+                [PRE_RECEIPT_DEDUCTED_LABEL, p.deductedAmount, false],
                 ['可用余额', p.availableAmount, true],
               ] as const
             ).map(([caption, value, accent]) => (

@@ -382,7 +382,7 @@ const DetailTab = observer(function DetailTab({ logic }: { logic: ConstructionOr
         <KRow label="下单时间" value={yMdFrom(c.signedDate, { fallback: '--' })} strong />
         <KRow label="应收金额" value={money(c.contractAmount)} strong />
         <KRow label="状态" value={logic.statusText} strong />
-        <KRow label={owedRow.label} value={money(c.balance.amount)} strong />
+        <KRow label={owedRow.label} value={owedRow.asksNothing ? owedRow.text : money(c.balance.amount)} strong />
         {on ? (
           <>
             {c.clientName.trim() ? <KRow label="甲方" value={c.clientName} /> : null}
@@ -494,12 +494,13 @@ const DetailTab = observer(function DetailTab({ logic }: { logic: ConstructionOr
 });
 
 function AmountCells({ c }: { c: ContractDetail }) {
-  // the third cell is the balance: what is owed, or what was paid over under "待退"
+  // the third cell is the balance: what is owed, or what was paid over under "待退"; a contract that asks nothing
+  // yet says why, what its site received standing as received
   const balance = balanceFigure(c.balance, '待收款');
-  const cells: Array<[string, string, number, string, string | null]> = [
+  const cells: Array<[string, string, number | string, string, string | null]> = [
     ['净应收', '净应收', c.receivableAmount, KitColors.green, '应收减登记退款'],
     ['实收净额', '实收净额', c.receivedAmount, BLUE, '实际收款减已退款'],
-    ['待收款', balance.label, c.balance.amount, KitColors.red, null],
+    ['待收款', balance.label, balance.asksNothing ? balance.text : c.balance.amount, KitColors.red, null],
   ];
   return (
     <Box sx={{ display: 'flex', bgcolor: '#fff', borderRadius: '12px', py: '10px' }}>
@@ -519,12 +520,18 @@ function AmountCells({ c }: { c: ContractDetail }) {
           >
             {label}
           </Box>
-          <Box
-            data-testid={`amount-${key}`}
-            sx={{ fontWeight: 700, color, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-          >
-            {money(value)}
-          </Box>
+          {typeof value === 'string' ? (
+            <Box data-testid={`amount-${key}`} sx={{ fontSize: 12, fontWeight: 700, color: KitColors.grey, px: '4px' }}>
+              {value}
+            </Box>
+          ) : (
+            <Box
+              data-testid={`amount-${key}`}
+              sx={{ fontWeight: 700, color, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+            >
+              {money(value)}
+            </Box>
+          )}
           {caption ? <Box sx={{ fontSize: 11, color: KitColors.grey }}>{caption}</Box> : null}
         </Box>
       ))}

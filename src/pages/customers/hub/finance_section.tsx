@@ -1,6 +1,8 @@
 // "合同金额" of an owner: eleven totals, the contracts, the sites with what is still to collect, the site
 // receipts and refunds with their totals, the payment receipts, the approved sales orders page by page and
 // the pre-receipts.
+import { unallocatedLine } from '../../../domain/finance/finance_rules';
+import { PRE_RECEIPT_DEDUCTED_LABEL } from '../../../domain/finance/pre_receipt';
 import { useEffect } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
@@ -276,6 +278,11 @@ export const FinanceSection = observer(function FinanceSection({ logic }: { logi
           };
         }}
       />
+      {summary.unallocatedReceived > 0.005 ? (
+        <Box data-testid="unallocatedLine" sx={{ textAlign: 'right', fontSize: 12, color: 'text.secondary' }}>
+          {unallocatedLine(summary.unallocatedReceived)}
+        </Box>
+      ) : null}
       <DetailBlock
         testId="salesOrdersBlock"
         heading="销售明细（销售订单）"
@@ -318,7 +325,7 @@ export const FinanceSection = observer(function FinanceSection({ logic }: { logi
         empty="暂无预收单"
         describe={(r) => ({
           title: `${r.code} ${r.receivedAt}`,
-          subtitle: `已核销 ¥${money(r.deductedAmount)} · 余额 ¥${money(r.balance)}`,
+          subtitle: `${PRE_RECEIPT_DEDUCTED_LABEL} ¥${money(r.deductedAmount)} · 余额 ¥${money(r.balance)}`,
           amount: `¥${money(r.amount)}`,
           status: r.status || '未核销',
         })}

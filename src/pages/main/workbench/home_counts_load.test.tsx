@@ -1,6 +1,6 @@
 // Counts that come from a load say nothing until it came and no number after it failed: a home's counters, a tab
 // badge, a list's header and a summary band, each with its load held, then with it cut.
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
@@ -8,6 +8,14 @@ import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 
 usePhoneViewport();
+
+// The scaffold's and the workbenches' code imported before the first case: on a busy machine a cold import of it
+// outlasted the client's time-out, so the first case's held loads failed before they were looked at.
+beforeAll(async () => {
+  const binding = await import('../main_binding');
+  binding.preloadFirstTabPages();
+  await Promise.all([import('../main_view'), import('./workbench_view'), import('./worker_workbench')]);
+}, 120_000);
 
 type How = 'held' | 'cut';
 

@@ -185,6 +185,14 @@ function FinanceBody({ finance: f }: { finance: ClientFinance }) {
         emptyText="暂无收款记录"
         testId="paymentReceiptBlock"
       />
+      {f.unallocated !== '' ? (
+        <Box
+          data-testid="unallocatedLine"
+          sx={{ textAlign: 'right', fontSize: 12, color: KitColors.textGrey, mt: '2px' }}
+        >
+          {f.unallocated}
+        </Box>
+      ) : null}
       <DetailBlock
         title="销售明细（销售订单）"
         rows={f.salesOrders}

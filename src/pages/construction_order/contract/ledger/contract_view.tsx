@@ -96,21 +96,23 @@ function Info({
   );
 }
 
-function Amount({ label, value, color }: { label: string; value: number; color: string }) {
+/** An amount under its label; words in its place (a contract that asks nothing yet) are drawn whole. */
+function Amount({ label, value, color }: { label: string; value: number | string; color: string }) {
+  const words = typeof value === 'string';
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
       <Box sx={{ fontSize: 12, color: 'text.secondary' }}>{label}</Box>
       <Box
         sx={{
-          fontSize: 15,
+          fontSize: words ? 12 : 15,
           fontWeight: 700,
-          color,
-          whiteSpace: 'nowrap',
+          color: words ? 'text.secondary' : color,
+          whiteSpace: words ? 'normal' : 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
         }}
       >
-        {fmtMoney(value, { symbol: true })}
+        {words ? value : fmtMoney(value, { symbol: true })}
       </Box>
     </Box>
   );
@@ -207,7 +209,11 @@ const ContractCard = observer(function ContractCard({ logic, row }: { logic: Con
             <Box data-testid="contractAmounts" sx={{ display: 'flex', gap: '8px' }}>
               <Amount label="净应收" value={row.receivableAmount} color={BLUE} />
               <Amount label="已核销" value={row.writtenOffAmount} color={GREEN} />
-              <Amount label={balance.label} value={row.balance.amount} color={ORANGE} />
+              <Amount
+                label={balance.label}
+                value={balance.asksNothing ? balance.text : row.balance.amount}
+                color={ORANGE}
+              />
             </Box>
           ) : (
             <Box data-testid="contractCounts" sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
