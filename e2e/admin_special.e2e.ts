@@ -41,6 +41,23 @@ async function balanceCents(page: Page): Promise<number> {
   return Math.round(Number(m?.[1]) * 100);
 }
 
+/** 真实现金流水 → 新增 → 实际支出, filled and saved; the form closes. */
+async function addRealExpense(
+  page: Page,
+  ledger: Locator,
+  fields: { amount: string; counterparty: string; remark: string },
+): Promise<void> {
+  await ledger.getByTestId('adminSpecialAdd').click();
+  await page.getByText('实际支出').click();
+  await form(page).getByText('登记真实支出').waitFor();
+  await pick(page, 'expense_type_id', '运输费');
+  await form(page).getByTestId('adminField-amount').fill(fields.amount);
+  await form(page).getByTestId('adminField-counterparty').fill(fields.counterparty);
+  await form(page).getByTestId('adminField-remark').fill(fields.remark);
+  await form(page).getByText('确认保存').click();
+  await form(page).waitFor({ state: 'detached' });
+}
+
 describe('special administration', () => {
   const phone = usePhonePage();
 
@@ -93,15 +110,7 @@ describe('special administration', () => {
     const ledger = section(page, '/admin-special/ledger');
     await ledger.getByTestId('adminSpecialRow').first().waitFor();
     const before = await balanceCents(page);
-    await ledger.getByTestId('adminSpecialAdd').click();
-    await page.getByText('实际支出').click();
-    await form(page).getByText('登记真实支出').waitFor();
-    await pick(page, 'expense_type_id', '运输费');
-    await form(page).getByTestId('adminField-amount').fill('66.5');
-    await form(page).getByTestId('adminField-counterparty').fill('城南物流');
-    await form(page).getByTestId('adminField-remark').fill(EXPENSE_REMARK);
-    await form(page).getByText('确认保存').click();
-    await form(page).waitFor({ state: 'detached' });
+    await addRealExpense(page, ledger, { amount: '66.5', counterparty: '城南物流', remark: EXPENSE_REMARK });
     await ledger.getByTestId('adminSpecialRow').filter({ hasText: EXPENSE_REMARK }).waitFor();
 
     // after the app starts over
@@ -127,15 +136,11 @@ describe('special administration', () => {
     await openRoute(page, '/admin-special/ledger');
     const ledger = section(page, '/admin-special/ledger');
     await ledger.getByTestId('adminSpecialRow').first().waitFor();
-    await ledger.getByTestId('adminSpecialAdd').click();
-    await page.getByText('实际支出').click();
-    await form(page).getByText('登记真实支出').waitFor();
-    await pick(page, 'expense_type_id', '运输费');
-    await form(page).getByTestId('adminField-amount').fill('5');
-    await form(page).getByTestId('adminField-counterparty').fill('=HYPERLINK("http://x.invalid/?a","点我")');
-    await form(page).getByTestId('adminField-remark').fill('@SUM(1+1)');
-    await form(page).getByText('确认保存').click();
-    await form(page).waitFor({ state: 'detached' });
+    await addRealExpense(page, ledger, {
+      amount: '5',
+      counterparty: '=HYPERLINK("http://x.invalid/?a","点我")',
+      remark: '@SUM(1+1)',
+    });
 
     await openRoute(page, '/admin-special/expense-details');
     const details = section(page, '/admin-special/expense-details');
