@@ -126,13 +126,13 @@ describe('the back-fill sheet', () => {
     await screen.findByTestId('manualLogSheet');
   }
 
-  async function chooseSiteAndProcedure() {
+  async function chooseSiteAndProcedure(procedure = '美缝施工') {
     fireEvent.click(screen.getByTestId('manualSite'));
     fireEvent.change(await screen.findByTestId('selectorSearch'), { target: { value: '韦春燕' } });
     await waitFor(() => expect(screen.getAllByTestId('selectorRow')).toHaveLength(1));
     fireEvent.click(screen.getByTestId('selectorRow'));
     await waitFor(() => expect(screen.getAllByTestId('manualProcedure').length).toBe(3));
-    fireEvent.click(screen.getAllByTestId('manualProcedure').find((c) => c.textContent?.startsWith('美缝施工'))!);
+    fireEvent.click(screen.getAllByTestId('manualProcedure').find((c) => c.textContent?.startsWith(procedure))!);
   }
 
   it('asks for a site and a procedure first; a refused back-fill keeps the entries', async () => {
@@ -182,12 +182,7 @@ describe('the back-fill sheet', () => {
     backend.ctx.db.procedures.find((p) => p.id === L.procedures.grout)!.name = '';
     const sent = sentBodies('post', '*/api/v1/admin/work-logs');
     await openSheet();
-    fireEvent.click(screen.getByTestId('manualSite'));
-    fireEvent.change(await screen.findByTestId('selectorSearch'), { target: { value: '韦春燕' } });
-    await waitFor(() => expect(screen.getAllByTestId('selectorRow')).toHaveLength(1));
-    fireEvent.click(screen.getByTestId('selectorRow'));
-    await waitFor(() => expect(screen.getAllByTestId('manualProcedure').length).toBe(3));
-    fireEvent.click(screen.getAllByTestId('manualProcedure').find((c) => c.textContent?.startsWith('—'))!);
+    await chooseSiteAndProcedure('—');
     fireEvent.click(screen.getByTestId('manualSubmit'));
     await waitFor(() => expect(screen.queryByTestId('manualLogSheet')).toBeNull());
     expect(sent).toHaveLength(1);
