@@ -219,13 +219,9 @@ const cases: Case[] = [
   c('/user-manage', 'boss', NL, true),
   c('/user-manage', 'sales', NL, false, VIEW),
   // WorkConstructionPagesGuard
-  ...[
-    '/construction-order-list',
-    '/work-order',
-    '/work-order-detail',
-    '/work-log-list',
-    '/work-log-board',
-  ].map((r) => c(r, 'warehouse', NL, false, VIEW)),
+  ...['/construction-order-list', '/work-order', '/work-order-detail', '/work-log-list', '/work-log-board'].map((r) =>
+    c(r, 'warehouse', NL, false, VIEW),
+  ),
   c('/work-order', 'worker', NL, true),
   c('/work-log-board', 'driver', ['work.work_log.view'], true),
   // WorkOrderGuard, WorkLogsGuard, ConstructionOrderListGuard: also the codes of the page's reads

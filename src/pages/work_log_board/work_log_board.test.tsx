@@ -316,5 +316,4 @@ describe('ProgressBoardPage', () => {
       expect(screen.queryByTestId('progressBoardPage')).toBeNull();
     },
   );
-
 });
