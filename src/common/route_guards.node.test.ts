@@ -124,6 +124,11 @@ const cases: Case[] = [
   c('/dispatch/log', 'finance', ['dispatch.board.view', 'work.dispatch_monitor.view'], true),
   // DispatchMonitorGuard, DispatchScheduleGuard: the dispatch centre's rule, and the codes of the page's reads
   c('/dispatch/progress', 'boss', ['dispatch.something.else'], false),
+  // the progress board forwards to the dispatch progress page, and refuses whom it refuses
+  ...['worker', 'finance', 'foreman'].map((role) => c('/progress-board', role, NL, false)),
+  c('/progress-board', 'sales', ['order.construction.view'], false),
+  c('/progress-board', 'boss', ['dispatch.something.else'], false),
+  c('/progress-board', 'boss', ['dispatch.something.else', 'work.dispatch_monitor.view'], true),
   c('/dispatch/log', 'finance', ['dispatch.board.view'], false),
   c('/dispatch/material-tracking', 'sales', ['dispatch.board.view'], false),
   c('/dispatch/schedule', 'logistics', ['dispatch.board.view', 'dispatch.schedule.view'], true),
@@ -214,14 +219,9 @@ const cases: Case[] = [
   c('/user-manage', 'boss', NL, true),
   c('/user-manage', 'sales', NL, false, VIEW),
   // WorkConstructionPagesGuard
-  ...[
-    '/construction-order-list',
-    '/work-order',
-    '/work-order-detail',
-    '/work-log-list',
-    '/work-log-board',
-    '/progress-board',
-  ].map((r) => c(r, 'warehouse', NL, false, VIEW)),
+  ...['/construction-order-list', '/work-order', '/work-order-detail', '/work-log-list', '/work-log-board'].map((r) =>
+    c(r, 'warehouse', NL, false, VIEW),
+  ),
   c('/work-order', 'worker', NL, true),
   c('/work-log-board', 'driver', ['work.work_log.view'], true),
   // WorkOrderGuard, WorkLogsGuard, ConstructionOrderListGuard: also the codes of the page's reads

@@ -44,9 +44,13 @@ export function useRouteParams(): Readonly<Record<string, string>> {
   return useContext(RouteContext)?.parameters ?? {};
 }
 
-/** Finds the page's controller in the registry (built on first lookup when lazily registered). */
+/**
+ * Finds the page's controller in the registry (built on first lookup when lazily registered): the one its own
+ * route entry registered, else the one of the nearest page beneath (a sub-page of the page that binds it).
+ */
 export function useController<T>(key: RegistryKey<T>, tag?: string): T {
-  return useMemo(() => registry.find(key, tag), [key, tag]);
+  const route = useContext(RouteContext);
+  return useMemo(() => registry.find(key, tag, route?.id), [key, tag, route]);
 }
 
 /**
@@ -95,7 +99,7 @@ export function useBoundController<T>(key: RegistryKey<T>, bind: () => void, tag
   return useMemo(() => {
     const lookup = () => {
       if (!registry.isRegistered(key, tag)) bind();
-      return registry.find(key, tag);
+      return registry.find(key, tag, route?.id);
     };
     // What the page registers and builds belongs to its own route entry, not to whatever page is on top when
     // it first draws (a tab of the main page drawn late, under a page opened over it, lives with the main page).

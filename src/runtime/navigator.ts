@@ -7,7 +7,7 @@ import { benchMark } from './bench_marks';
 import type { FirstLoad, StartedLoad } from './first_loads';
 import { RouteFirstLoads } from './route_first_loads';
 import { lazy, type LazyExoticComponent, type ReactNode } from 'react';
-import { action, makeObservable, observableShallow, computed } from 'mobx';
+import { action, makeObservable, observableShallow, computed, untracked } from 'mobx';
 import { registry } from './registry';
 import { preloadable, type Preloadable } from './preloadable';
 import { chunksOf, loadersAnswerChunks } from './route_chunks';
@@ -42,6 +42,17 @@ function runBinding(b: EagerBinding): void {
 }
 
 const MAX_REDIRECTS = 8;
+
+/** Two openings' arguments name the same record: the same value, or equal plain data. */
+function sameArguments(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return false;
+  }
+}
 export { ANSWER_WAIT_MS } from './route_first_loads';
 
 export class Navigator {
@@ -85,6 +96,15 @@ export class Navigator {
       commit: action,
     });
     registry.setOwnerResolver(() => this.topPage()?.id ?? null);
+    // read inside a page's render: a page beneath must not come to observe the stack through it
+    registry.setOwnerPlaces((owner) =>
+      untracked(() => {
+        const depth = this.stack.findIndex((e) => e.id === owner);
+        if (depth < 0) return null;
+        const entry = this.stack[depth];
+        return { depth, page: entry.kind === 'page' ? (entry.component ?? undefined) : undefined };
+      }),
+    );
     registry.setReadyScheduler((c, owner) => this.scheduleReady(c, owner));
   }
 
@@ -188,10 +208,10 @@ export class Navigator {
   /** Pushes a route; the promise gives the page's result when it is popped (undefined when removed). */
   toNamed<T = unknown>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
     const asked = this.firstLoads.current();
-    if (!((opts.preventDuplicates ?? true) && this.topPage() && this.topEntry?.fullName === name))
-      this.beginFirstLoad(name, opts.arguments, opts.parameters);
+    const duplicate = () => (opts.preventDuplicates ?? true) && this.isOnTop(name, opts);
+    if (!duplicate()) this.beginFirstLoad(name, opts.arguments, opts.parameters);
     return this.navigateAfterLoads(name, asked, () => {
-      if ((opts.preventDuplicates ?? true) && this.topPage() && this.topEntry?.fullName === name) {
+      if (duplicate()) {
         this.cancelFirstLoad(name);
         return Promise.resolve(undefined);
       }
@@ -390,6 +410,19 @@ export class Navigator {
   }
 
   // ---- internals
+
+  /**
+   * Whether the page on top is this very opening: the same name and the same record (its arguments and extra
+   * parameters). The same page for another record is another opening.
+   */
+  private isOnTop(name: string, opts: NavOptions): boolean {
+    const top = this.topPage();
+    if (!top || top.fullName !== name) return false;
+    const extra = opts.parameters ?? {};
+    const parsed = parseRouteName(name).parameters;
+    for (const [k, v] of Object.entries(extra)) if (top.parameters[k] !== v && parsed[k] !== v) return false;
+    return sameArguments(top.arguments, opts.arguments);
+  }
 
   private topPage(): RouteEntry | null {
     return this.topEntry;

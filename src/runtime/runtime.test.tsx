@@ -10,6 +10,7 @@ import {
   AppNavigator,
   RouteContext,
   useBoundController,
+  useController,
   useRouteArgs,
   type RouteDef,
 } from './index';
@@ -220,6 +221,57 @@ describe('ownership of registrations', () => {
     expect(second).not.toBe(first);
     expect(second.closed).toBe(false);
   });
+});
+
+describe('a page opened over the same page for another record', () => {
+  class RecordLogic extends Controller {
+    constructor(readonly id: unknown) {
+      super();
+    }
+  }
+  const RecordPage = () => {
+    const logic = useController(RecordLogic);
+    return <div data-testid="record">记录 {String(logic.id)}</div>;
+  };
+  const recordRoutes: RouteDef[] = [
+    {
+      name: '/record',
+      page: async () => ({ default: RecordPage }),
+      binding: () => registry.lazyPut(RecordLogic, () => new RecordLogic(nav.current.arguments)),
+    },
+    {
+      // a binding that starts afresh by taking down what stands first
+      name: '/fresh-record',
+      page: async () => ({ default: RecordPage }),
+      binding: () => {
+        registry.delete(RecordLogic);
+        registry.lazyPut(RecordLogic, () => new RecordLogic(nav.current.arguments));
+      },
+    },
+  ];
+  const shown = () => [...document.querySelectorAll('[data-testid="record"]')].map((e) => e.textContent);
+
+  it.each(['/record', '/fresh-record'])(
+    '%s: each entry draws its own record, and back shows the one beneath, still its own',
+    async (name) => {
+      nav.configure({ routes: [...routes, ...recordRoutes], unknownRoute: routes[routes.length - 1], home: routes[0] });
+      render(<AppNavigator />);
+      await act(async () => void nav.offAllNamed(name, { arguments: 202 }));
+      await screen.findByText('记录 202');
+      const beneath = registry.find(RecordLogic);
+      await act(async () => void nav.toNamed(name, { arguments: 22 }));
+      await waitFor(() => expect(shown()).toEqual(['记录 202', '记录 22']));
+      expect(nav.stack.map((e) => e.name)).toEqual([name, name]);
+      expect(beneath.closed).toBe(false);
+      // the same record again is the page on top already
+      await act(async () => void nav.toNamed(name, { arguments: 22 }));
+      expect(nav.stack).toHaveLength(2);
+      act(() => void nav.back());
+      expect(shown()).toEqual(['记录 202']);
+      expect(beneath.closed).toBe(false);
+      expect(registry.find(RecordLogic)).toBe(beneath);
+    },
+  );
 });
 
 describe('navigation', () => {

@@ -47,6 +47,7 @@ const ROUTES: [string, string, Args][] = [
   ['/stocktaking-detail', 'admin', byId],
   ['/work-order-detail', 'admin', byId],
   ['/material-consumption-admin-detail', 'admin', byId],
+  ['/admin-receipt', 'admin', (id) => ({ source: 'direct', id })],
   ['/message-detail', 'admin', byId],
   // forms that edit a record they read first
   ['/product-form', 'admin', byId],

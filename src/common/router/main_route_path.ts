@@ -255,7 +255,8 @@ function centralRows(): RouteRow[] {
     r('/worker-management', 'WorkerManagementPage'),
     r('/approval-history', 'ApprovalHistoryPage', pb('ApprovalHistoryBinding', 'ApprovalHistoryLogic')),
     r('/my-approval-records', 'MyApprovalRecordsPage'),
-    r('/progress-board', 'ProgressBoardPage', none, WorkConstructionPagesGuard),
+    // it forwards to the dispatch progress page: whom that page refuses, it refuses too
+    r('/progress-board', 'ProgressBoardPage', none, DispatchMonitorGuard),
     r('/order-form', 'OrderFormPage', pb('OrderFormBinding', 'OrderFormLogic')),
     r('/sales-order/ai-order', 'SalesAiOrderView', none, SalesAiOrderGuard),
     r('/sales-order/create', 'SalesOrderCreatePage', pb('SalesOrderCreateBinding', 'SalesOrderCreateLogic')),

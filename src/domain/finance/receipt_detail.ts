@@ -21,6 +21,11 @@ export function readReceiptKey(args: unknown): ReceiptKey {
   return { direct: source === 'direct', id: asPositiveId(m.id), code: asStr(m.code).trim() };
 }
 
+/** Whether the key names a receipt: a direct receipt's id, a settlement receipt's code. */
+export function namesReceipt(key: ReceiptKey): boolean {
+  return key.direct ? key.id !== null : key.code !== '';
+}
+
 /** A correction whose form the receipt page opens as it shows the receipt (the receipt history's "编辑", "删除"). */
 export type ReceiptOpening = 'edit' | 'delete';
 

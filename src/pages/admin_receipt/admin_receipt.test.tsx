@@ -75,6 +75,24 @@ describe('the admin receipt page', () => {
     expect(asked).toHaveLength(0);
   });
 
+  it.each([
+    ['no arguments', undefined],
+    ['a settlement receipt without its code', { source: 'settlement' }],
+    ['a settlement receipt with a blank code', { source: 'settlement', code: '  ' }],
+    ['a direct receipt without its id', { source: 'direct' }],
+    ['a direct receipt of id "abc"', { source: 'direct', id: 'abc' }],
+  ])('opened with %s: says "记录不存在" with "返回", no retry, and asks nothing', async (_, args) => {
+    const direct = watchRequests('get', `${BASE}/direct-detail/*`);
+    const settlement = watchRequests('get', `${BASE}/settlement-detail`);
+    await renderRoute('/admin-receipt', { as: 'admin', args });
+    const face = await screen.findByTestId('notFoundFace');
+    expect(face.textContent).toContain('记录不存在');
+    expect(within(face).getByRole('button', { name: '返回' })).toBeInTheDocument();
+    expect(screen.queryByText('重新加载')).toBeNull();
+    expect(screen.queryByTestId('receiptMenuButton')).toBeNull();
+    expect([...direct, ...settlement]).toHaveLength(0);
+  });
+
   it('confirms a settlement receipt by its encoded code; after the reload it reads "已收款" with "撤销真实到账"', async () => {
     const code = unpaid().code;
     const posts = watchRequests('post', `${BASE}/settlement-payment`);

@@ -16,6 +16,7 @@ import { onSessionChange } from '../../services/session_scope';
 import { viewer } from '../../domain/session/viewer';
 import { PaymentReceiptsApi } from '../../domain/finance/payment_receipts_api';
 import {
+  namesReceipt,
   photosThatFit,
   receiptEditInitial,
   receiptMenu,
@@ -56,6 +57,8 @@ export class AdminReceiptLogic extends Controller {
       fetch: (signal) => PaymentReceiptsApi.detail(key, signal),
       signal: this.abortController().signal,
     });
+    // an opening that names no receipt has none to show, and asks for none
+    if (!namesReceipt(key)) this.detail.markNotFound();
   }
 
   get canView(): boolean {

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, delay } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
 import { recordQueries } from '../../test/traffic';
+import { toastsShown } from '../../test/toasts';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { axeViolations } from '../../test/axe';
@@ -303,4 +304,16 @@ describe('ProgressBoardPage', () => {
     await renderRoute('/progress-board', { as: 'admin' });
     await waitFor(() => expect(nav.current.name).toBe('/dispatch/progress'));
   });
+
+  it.each(['worker', 'sales', 'finance', 'foreman'])(
+    'as %s, whom the progress page refuses: says "无权查看" and stays where it was opened from',
+    async (role) => {
+      await renderRoute('/main', { as: role });
+      await screen.findByTestId('mainNavBar');
+      await act(async () => void nav.toNamed('/progress-board'));
+      await waitFor(() => expect(toastsShown()).toContain('无权查看'));
+      expect(nav.stack.map((e) => e.name)).toEqual(['/main']);
+      expect(screen.queryByTestId('progressBoardPage')).toBeNull();
+    },
+  );
 });

@@ -11,6 +11,8 @@ import { emitSessionChange } from '../../../services/session_scope';
 import { SEED } from '../../../../fake-backend/seed';
 import { lastToast, toastsShown } from '../../../test/toasts';
 import { SEED_CONTRACT_LEDGER as L } from '../../../../fake-backend/seed_contract_ledger';
+import { openContractDetail } from '../../../flows/contract_detail/open_contract_detail';
+import { nav } from '../../../runtime';
 
 usePhoneViewport();
 
@@ -498,5 +500,22 @@ describe('the contract detail before the role is known', () => {
     reloadApp();
     await open('worker');
     expect(await screen.findByText('当前账号无权查看客户合同价格')).toBeTruthy();
+  });
+});
+
+describe('a contract detail opened over the contract detail of another contract', () => {
+  it('draws its own contract, and back shows the one beneath, still its own', async () => {
+    await open('admin');
+    const titleIn = (page: Element) => within(page as HTMLElement).findByTestId('contractTitle');
+    const pages = () => [...document.querySelectorAll('[data-route="/construction-order/contract-detail"]')];
+    const beneath = (await titleIn(pages()[0])).textContent;
+    await act(async () => void openContractDetail(C.rejectedContract));
+    await waitFor(() => expect(pages()).toHaveLength(2));
+    const above = await titleIn(pages()[1]);
+    await waitFor(() => expect(above.textContent).not.toBe(beneath));
+    expect((await titleIn(pages()[0])).textContent).toBe(beneath);
+    act(() => void nav.back());
+    expect(pages()).toHaveLength(1);
+    expect((await titleIn(pages()[0])).textContent).toBe(beneath);
   });
 });

@@ -191,7 +191,7 @@ describe('the project list', () => {
 });
 
 describe('each opening', () => {
-  it('starts from a fresh controller, even over an open form of the page', async () => {
+  it('starts from a fresh controller, even over an open form of the page, which keeps its own', async () => {
     await openForm();
     type('amountInput', '12');
     const first = logic();
@@ -199,10 +199,14 @@ describe('each opening', () => {
       void nav.toNamed('/customer-pay-records', { arguments: ARGS, preventDuplicates: false });
     });
     await waitFor(() => expect(logic()).not.toBe(first));
-    expect(first.closed).toBe(true);
     expect(logic().mode).toBe('list');
     expect(logic().state.amount).toBe('');
     await waitFor(() => expect(screen.getAllByTestId(`recordCard-${GA.pending}`).length).toBeGreaterThan(0));
+    // back: the form beneath, as it was left
+    expect(first.closed).toBe(false);
+    act(() => void nav.back());
+    expect(logic()).toBe(first);
+    expect(first.state.amount).toBe('12');
   });
 });
 
