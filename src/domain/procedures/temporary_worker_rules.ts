@@ -6,6 +6,7 @@
 import { isMap } from '../../lib/json_read';
 import { isApiError } from '../../services/api/errors';
 import { typedNumberOf } from '../../lib/typed_number';
+import { PHONE_MALFORMED, phoneFieldError, phoneToSend } from '../../lib/phone_number';
 
 /** The fields of the dialog: the worker's name and phone, or the fee. */
 export type TemporaryWorkerField = 'name' | 'phone' | 'fee';
@@ -16,7 +17,6 @@ export interface TemporaryWorkerRefusal {
   readonly text: string;
 }
 
-export const PHONE_RE = /^1[3-9]\d{9}$/;
 export const FEE_MAX = 9999999999.99;
 
 /** The words for a name or phone a dialog does not take. */
@@ -33,16 +33,20 @@ export function readFee(text: string): { amount: number } | { error: string } {
 /** What is refused, by field; `save` holds a refusal of no field. */
 export type TemporaryWorkerRefused = Partial<Record<TemporaryWorkerField | 'save', string>>;
 
-/** The refusals of a name and a phone as typed (`phoneOk` holds the trimmed phone to the dialog's rule). */
-export function workerRefusals(
-  name: string,
-  phone: string,
-  phoneOk: (trimmed: string) => boolean = (p) => PHONE_RE.test(p),
-): TemporaryWorkerRefused {
+/** The refusals of a name and a phone as typed: a blank one, or a phone that reads as no mobile number. */
+export function workerRefusals(name: string, phone: string): TemporaryWorkerRefused {
   const out: TemporaryWorkerRefused = {};
   if (name.trim() === '') out.name = WORKER_REFUSED;
-  if (!phoneOk(phone.trim())) out.phone = WORKER_REFUSED;
+  if (phone.trim() === '') out.phone = WORKER_REFUSED;
+  else if (phoneFieldError(phone, { optional: false }) !== null) out.phone = PHONE_MALFORMED;
   return out;
+}
+
+/** The worker a dialog sends for what was typed: the name trimmed and the number the phone reads as; null when
+ * either is refused (`workerRefusals`). */
+export function temporaryWorkerOf(name: string, phone: string): { name: string; phone: string } | null {
+  if (Object.keys(workerRefusals(name, phone)).length > 0) return null;
+  return { name: name.trim(), phone: phoneToSend(phone) };
 }
 
 /** What a save answered: true once saved, the back end's refusal, or false for any other failure (already told). */
