@@ -320,6 +320,10 @@ describe('remembered sessions', () => {
       },
     ],
     [
+      'its role changed by an administrator',
+      () => asAdmin('PUT', `/api/v1/admin/users/${financeId()}`, { role: 'worker' }),
+    ],
+    [
       'the account disabled and enabled again',
       async () => {
         await asAdmin('PUT', `/api/v1/admin/users/${financeId()}`, { status: '0' });
