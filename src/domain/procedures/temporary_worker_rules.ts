@@ -4,7 +4,7 @@
 // no field of it ("前序工序尚未结束，不能派工"), above its buttons. A failure that is no refusal (no answer, a server
 // failure, a cancellation, an ended session) is none: its opener tells it the usual way.
 import { isMap } from '../../lib/json_read';
-import { isApiError } from '../../services/api/errors';
+import { isApiError, isToldRefusal } from '../../services/api/errors';
 import { typedNumberOf } from '../../lib/typed_number';
 import { PHONE_MALFORMED, phoneFieldError, phoneToSend } from '../../lib/phone_number';
 
@@ -68,16 +68,10 @@ const BODY_FIELDS: Readonly<Record<string, TemporaryWorkerField>> = {
   amount: 'fee',
 };
 
-/** Statuses of an answer that is no refusal of what was sent: an ended session, a timeout, too many requests. */
-const NO_REFUSAL = new Set([401, 408, 429]);
-
 /** The refusal a failed save is, in fee mode or not; null for any other failure. */
 export function temporaryWorkerRefusalOf(error: unknown, feeMode: boolean): TemporaryWorkerRefusal | null {
-  if (!isApiError(error) || error.kind !== 'badResponse' || error.filledIn) return null;
-  const status = error.status ?? 0;
-  if (status < 400 || status >= 500 || NO_REFUSAL.has(status)) return null;
+  if (!isApiError(error) || !isToldRefusal(error)) return null;
   const text = error.message.trim();
-  if (text === '') return null;
   const table = FIELD_WORDS[feeMode ? 'fee' : 'worker'];
   const own = new Set(table.map(([f]) => f));
   const body = error.responseData;
