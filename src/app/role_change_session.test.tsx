@@ -1,7 +1,7 @@
 // An administrator changes the role of a user who is signed in: the back end ends the user's session, and the
 // user's next tap lands on the sign-in page instead of acting under the old role's home.
 import { describe, expect, it } from 'vitest';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { backend, loginAs } from '../test/backend';
 import { mainTabsSettled, renderRoute } from '../test/harness';
@@ -29,6 +29,10 @@ describe('a change of a signed-in user’s role', () => {
       await waitFor(() => expect(nav.current.name).toBe('/login'));
     });
     await screen.findByTestId('loginUser');
+    // the sign-in page knows the session ended: finance's chip asks the password
+    const chip = (await screen.findAllByTestId('rememberedAccount')).find((c) => c.textContent?.includes('财务'))!;
+    expect(within(chip).getByTestId('rememberedAccountEnded')).toHaveTextContent('需输入密码');
+    expect(screen.getByTestId('rememberedCaption')).toHaveTextContent('登录会话已结束，需重新输入密码');
     expect(nav.stack.map((e) => e.name)).toEqual(['/login']);
     expect(await ApiService.instance.hasToken()).toBe(false);
   });
