@@ -1,7 +1,7 @@
-// @sweep Sessions after every change of an account's password or status: each write the route table declares
+// @sweep Sessions after every change of an account's password, status or role: each write the route table declares
 // (DELETEs too) is sent, as a caller its codes admit, once with the fields that set a password (`password`,
-// `new_password` beside the caller's `old_password`) and once with a disable (`status` 0), to find which accounts it
-// changes (their password, their status, or their being). Then each change found is made again over fresh tables,
+// `new_password` beside the caller's `old_password`), once with a disable (`status` 0) and once with another role,
+// to find which accounts it changes (their password, their status, their role, or their being). Then each change found is made again over fresh tables,
 // with a session of the account opened before it and a long poll of that session waiting: afterwards the session is
 // refused 401, the long poll ends 401, and both stay refused once the account is enabled again; where the account
 // changed is the caller's own, the session that made the change goes on. A new route is in it without a line of its
@@ -12,17 +12,20 @@ import { callerOf, declaredWrites, pathOf, sendWrite } from './account_sweep_tes
 import type { DeclaredRoute } from './route';
 import { DEMO_PASSWORD } from './tables/users';
 
-/** The bodies that would change a password and disable an account. */
+/** The bodies that would change a password, disable an account and give it another role. */
 const PROBES: ReadonlyArray<Record<string, unknown>> = [
   { password: 'Probe#1234', old_password: DEMO_PASSWORD, new_password: 'Probe#5678', confirm_password: 'Probe#5678' },
   { status: '0' },
+  { role: 'driver' },
 ];
 
-type Kind = 'password' | 'status' | 'removed';
+type Kind = 'password' | 'status' | 'role' | 'removed';
 
-/** Each account as it stands: its password and status. */
-function accounts(): Map<number, { password: string; status: number }> {
-  return new Map(backend.ctx.db.users.map((u) => [u.id, { password: u.password, status: Number(u.status) }]));
+/** Each account as it stands: its password, status and role. */
+function accounts(): Map<number, { password: string; status: number; role: string }> {
+  return new Map(
+    backend.ctx.db.users.map((u) => [u.id, { password: u.password, status: Number(u.status), role: u.role }]),
+  );
 }
 
 interface Change {
@@ -66,6 +69,7 @@ async function changes(): Promise<Change[]> {
             : [
                 ...(now.password !== was.password ? ['password' as const] : []),
                 ...(now.status !== was.status ? ['status' as const] : []),
+                ...(now.role !== was.role ? ['role' as const] : []),
               ];
         for (const kind of kinds) {
           const own = account === Number(user.id);
@@ -115,14 +119,15 @@ async function sessionFaults(c: Change): Promise<string[]> {
     : [`${c.route.method} ${c.route.path} (${c.kind} of ${account.username}): ${JSON.stringify(seen)}`];
 }
 
-describe('every change of an account’s password or status', () => {
+describe('every change of an account’s password, status or role', () => {
   it('ends every session the account had, a waiting long poll too, for good; one’s own change goes on in its session', async () => {
     const found = await changes();
     const faults: string[] = [];
     for (const c of found) faults.push(...(await sessionFaults(c)));
     expect(faults).toEqual([]);
-    // the sweep reaches each kind of change (else it proves nothing of them): by another, one's own, a disable, a removal
+    // the sweep reaches each kind of change (else it proves nothing of them): by another, one's own, a disable, a
+    // change of role, a removal
     const kinds = new Set(found.map((c) => `${c.kind}${c.own ? ' (own)' : ''}`));
-    expect([...kinds].sort()).toEqual(['password', 'password (own)', 'removed', 'status']);
+    expect([...kinds].sort()).toEqual(['password', 'password (own)', 'removed', 'role', 'status']);
   });
 });

@@ -1,19 +1,21 @@
 // What a sign-in text names, and the texts that keep naming one account. A sign-in text is a username, or a phone:
-// it names the accounts whose username or phone it is (the blanks round each dropped). Sign-in reads it here
+// it names the accounts whose username it is (the blanks round it dropped) or whose phone it reads as (`readPhone`:
+// "+86 138 0000 0001" is 13800000001). Sign-in reads it here
 // (`signInAccount`), and every write that gives an account a username, a phone or a password sets it here
 // (`setAccountTexts`, `setAccountPassword`, `addAccount`), so that no write makes a username another account's
 // phone or username, a phone another account's username or phone, or a password of blanks only; a username the
 // back end keeps is refused in words where a write asks for another (`keepUsername`). A phone two accounts share
 // from a store before the rule signs in to neither, and the answer says to use the username.
 //
-// A session holds only while its account's password and status are those it began with: every change of the
-// password, a disable and a removal go through here too (`setAccountPassword`, `setAccountStatus`,
-// `removeAccount`) and end the account's sessions (`endSessions`: the account's session stamp moves on, which no
+// A session holds only while its account's password, status and role are those it began with: every change of the
+// password, a disable, a change of role and a removal go through here too (`setAccountPassword`,
+// `setAccountStatus`, `setAccountRole`, `removeAccount`) and end the account's sessions (`endSessions`: the account's session stamp moves on, which no
 // enable moves back; `database.ts` answers a token only while its stamp is the account's). One's own change keeps
 // the session that made it (`FakeDb.renewSession`).
 import { HTTPException } from 'hono/http-exception';
 import type { Field } from './validate';
 import type { UserRow } from './tables/users';
+import { PHONE_MALFORMED, readPhone } from './phone_number';
 
 /** The words of the refusals, the app's too (`src/domain/users/account_rules.ts`). */
 export const ACCOUNT_WORDS = {
@@ -26,6 +28,7 @@ export const ACCOUNT_WORDS = {
   disabled: '账号已停用，请联系管理员',
   phoneTaken: '该手机号已被其他账号使用',
   usernameFixed: '登录账号不能修改',
+  phoneMalformed: PHONE_MALFORMED,
 } as const;
 
 /** Whether an account may act: one disabled (status 0) neither signs in nor keeps the sessions it had. */
@@ -37,6 +40,8 @@ export function accountActive(user: UserRow): boolean {
 export type AccountField = 'username' | 'phone' | 'password';
 
 const MAX_PASSWORD = 64;
+/** The longest phone text read: the number with its prefix, spaces and dashes. */
+const MAX_PHONE_TEXT = 30;
 
 /** A 400 naming the field refused: `{code: 400, message, data: {field}}`. */
 export function refuseAccountField(field: AccountField, message: string): HTTPException {
@@ -47,11 +52,35 @@ export function refuseAccountField(field: AccountField, message: string): HTTPEx
 
 const textOf = (s: string) => s.trim();
 
-/** Every account the text names: those whose username or phone it is (blanks round each dropped). */
+/** Every account the text names: those whose username it is (blanks round it dropped) or whose phone it reads as. */
 export function accountsNamed(users: readonly UserRow[], text: string): UserRow[] {
   const t = textOf(text);
   if (t === '') return [];
-  return users.filter((u) => textOf(u.username) === t || textOf(u.phone) === t);
+  const phone = readPhone(t);
+  return users.filter((u) => textOf(u.username) === t || (phone !== null && readPhone(u.phone) === phone));
+}
+
+/**
+ * The phone to store for the one typed: the mobile number it reads as, "" for a blank one; refused (400 at the
+ * phone, nothing written) when it reads as none.
+ */
+export function accountPhone(typed: string): string {
+  if (textOf(typed) === '') return '';
+  const phone = readPhone(typed);
+  if (phone === null) throw refuseAccountField('phone', ACCOUNT_WORDS.phoneMalformed);
+  return phone;
+}
+
+/** A phone field of a write body: left out when missing, "" when blank, else the number read (`accountPhone`). */
+export function accountPhoneField(label: string): Field<string | undefined> {
+  return {
+    read(raw) {
+      if (raw === undefined || raw === null) return undefined;
+      if (typeof raw !== 'string') throw refuseAccountField('phone', `${label}格式错误`);
+      if ([...raw].length > MAX_PHONE_TEXT) throw refuseAccountField('phone', ACCOUNT_WORDS.phoneMalformed);
+      return accountPhone(raw);
+    },
+  };
 }
 
 /** The account a sign-in text names, or the words of why it names none. */
@@ -101,15 +130,16 @@ export function passwordRefusal(password: string): string | null {
 }
 
 /**
- * Gives the account the username and phone (one left out keeps its own); refused (400, nothing written) when either
- * would name another account too.
+ * Gives the account the username and phone (one left out keeps its own; the phone as the number it reads as);
+ * refused (400, nothing written) when the phone reads as no mobile number or either would name another account too.
  */
 export function setAccountTexts(
   users: readonly UserRow[],
   row: UserRow,
   texts: { username?: string | undefined; phone?: string | undefined },
 ): void {
-  const next = { id: row.id, username: texts.username ?? row.username, phone: texts.phone ?? row.phone };
+  const phone = texts.phone === undefined ? row.phone : accountPhone(texts.phone);
+  const next = { id: row.id, username: texts.username ?? row.username, phone };
   const clash = accountTextsClash(users, next);
   if (clash) throw refuseAccountField(clash.field, clash.message);
   row.username = next.username;
@@ -131,6 +161,13 @@ export function setAccountPassword(row: UserRow, password: string): void {
 export function setAccountStatus(row: UserRow, status: number): void {
   row.status = status;
   if (!accountActive(row)) endSessions(row);
+}
+
+/** Gives the account the role; a change of it ends its sessions, for good (they were begun under the old one). */
+export function setAccountRole(row: UserRow, role: string): void {
+  if (role === row.role) return;
+  row.role = role;
+  endSessions(row);
 }
 
 /** Removes the account, ending its sessions. */
@@ -162,12 +199,14 @@ function endSessions(row: UserRow): void {
   for (const fn of [...(sessionWatchers.get(row) ?? [])]) fn();
 }
 
-/** Adds a new account, its username, phone and password held to the rule first (400, nothing added). */
+/** Adds a new account, its username, phone and password held to the rule first (400, nothing added); its phone is
+ * stored as the number read. */
 export function addAccount(users: UserRow[], row: UserRow): void {
   const { username, phone, password } = row;
   const probe = { ...row };
   setAccountTexts(users, probe, { username, phone });
   setAccountPassword(probe, password);
+  row.phone = probe.phone;
   users.push(row);
 }
 

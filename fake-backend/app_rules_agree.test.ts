@@ -22,8 +22,28 @@ import { defaultRoleCodes } from './tables/permissions';
 import type { UserRow } from './tables/users';
 import { csvCell as appCsvCell } from '../src/lib/csv';
 import { csvField as fakeCsvCell } from './sheet_cells';
+import { PHONE_MALFORMED as APP_PHONE_MALFORMED, readPhone as appReadPhone } from '../src/lib/phone_number';
+import { PHONE_MALFORMED as FAKE_PHONE_MALFORMED, readPhone as fakeReadPhone } from './phone_number';
 
 describe("the fake's rules agree with the app's", () => {
+  it.each([
+    '13800000001',
+    ' +86 138 0000 0001 ',
+    '138-0000-0001',
+    '8613800000001',
+    '＋８６－１３８００００００００',
+    '１３８　００００　０００１',
+    '+8612800000001',
+    '861380000000',
+    '12800000001',
+    '1380000000',
+    '电话168',
+    '',
+  ])('the phone %j reads as the same number, or as none with the same words', (typed) => {
+    expect(appReadPhone(typed)).toBe(fakeReadPhone(typed));
+    expect(APP_PHONE_MALFORMED).toBe(FAKE_PHONE_MALFORMED);
+  });
+
   it.each<[work: number, standardQty: number, quota: number | null]>([
     [10, 3, 3.34],
     [1, 3, 0.34],

@@ -172,7 +172,7 @@ import { seedCraftLibrary, seedCraftPlan, seedCraftProducts } from './tables/cra
 import { SEED_WORK_LOG_LIST, seedWorkLogList } from './tables/work_log_list';
 import { SEED_PROJECT_LABOR, seedProjectLabor } from './tables/project_labor';
 
-export { DEMO_ACCOUNTS, DEMO_PASSWORD, SEED_ROLES, type UserRow } from './tables/users';
+export { DEMO_ACCOUNTS, DEMO_PASSWORD, INITIAL_PASSWORD, SEED_ROLES, type UserRow } from './tables/users';
 
 export const SEED = {
   users: SEED_USERS,

@@ -95,6 +95,12 @@ test = await startBackend(ports.test, 'fake-backend-test', 'the test-environment
 watchBackend(prod, ports.prod, 'the fake back end');
 watchBackend(test, ports.test, 'the test-environment fake back end');
 
+const { DEMO_PASSWORD, DEMO_ACCOUNTS, INITIAL_PASSWORD } = await import('../fake-backend/seed.ts').catch(() => ({
+  DEMO_PASSWORD: 'demo123',
+  DEMO_ACCOUNTS: [],
+  INITIAL_PASSWORD: process.env.FAKE_INITIAL_PASSWORD ?? '246810',
+}));
+
 vite = spawn(
   process.execPath,
   ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', String(ports.app), '--strictPort'],
@@ -104,19 +110,18 @@ vite = spawn(
       ...process.env,
       VITE_PROD_BASE_URL: `http://127.0.0.1:${ports.prod}`,
       VITE_TEST_BASE_URL: `http://127.0.0.1:${ports.test}`,
+      // user management names the password a reset gives: the fake back end's, unless the build is given its own
+      VITE_INITIAL_PASSWORD: process.env.VITE_INITIAL_PASSWORD ?? INITIAL_PASSWORD,
     },
   },
 );
 
-const { DEMO_PASSWORD, DEMO_ACCOUNTS } = await import('../fake-backend/seed.ts').catch(() => ({
-  DEMO_PASSWORD: 'demo123',
-  DEMO_ACCOUNTS: [],
-}));
 console.log(`\n  岚禾建材 on the fake back end: http://127.0.0.1:${ports.app}`);
 console.log(`  fake back end: http://127.0.0.1:${ports.prod} (test environment: http://127.0.0.1:${ports.test})`);
 console.log(
-  `  demo accounts, password "${DEMO_PASSWORD}": ${DEMO_ACCOUNTS.join(', ') || 'admin, boss, finance, … driver'}\n`,
+  `  demo accounts, password "${DEMO_PASSWORD}": ${DEMO_ACCOUNTS.join(', ') || 'admin, boss, finance, … driver'}`,
 );
+console.log(`  a reset password, and a new account's without one: "${INITIAL_PASSWORD}" (FAKE_INITIAL_PASSWORD)\n`);
 
 process.on('SIGINT', () => void shutdown(0));
 process.on('SIGTERM', () => void shutdown(0));

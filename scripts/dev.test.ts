@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { createServer, resolveConfig, type HotPayload } from 'vite';
-import { DEMO_ACCOUNTS, SEED_ROLES } from '../fake-backend/seed';
+import { DEMO_ACCOUNTS, INITIAL_PASSWORD, SEED_ROLES } from '../fake-backend/seed';
 // @ts-expect-error plain ES module helpers shared with the npm scripts
 import { testDevCacheDir } from './servers.mjs';
 
@@ -139,6 +139,28 @@ describe('npm run dev', () => {
     const listed = line.slice(line.indexOf(': ') + 2).split(', ');
     expect(listed).toEqual(DEMO_ACCOUNTS);
     for (const name of [...SEED_ROLES, 'worker2', 'driver2']) expect(listed).toContain(name);
+  });
+
+  it('names the password a reset gives, from the seed setting, in its banner as in the README', async () => {
+    const [app, prod, test] = await freePorts(3);
+    const run = runDev({
+      DEV_APP_PORT: String(app),
+      DEV_API_PORT: String(prod),
+      DEV_TEST_API_PORT: String(test),
+      FAKE_INITIAL_PASSWORD: '135790',
+    });
+    await run.waitFor('a reset password');
+    expect(
+      run
+        .output()
+        .split('\n')
+        .find((l) => l.includes('a reset password')),
+    ).toContain('"135790"');
+    const readme = readFileSync('README.md', 'utf8').replace(/\s+/g, ' ');
+    expect(readme).toContain(
+      `(重置密码), and a new one made without a password, gets the fake back end's initial password \`${INITIAL_PASSWORD}\``,
+    );
+    expect(readme).toContain('the seed setting `FAKE_INITIAL_PASSWORD` changes it');
   });
 
   it('reports a fake back end that dies in one plain line and stops the rest', async () => {

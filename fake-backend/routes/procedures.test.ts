@@ -219,7 +219,9 @@ describe('fake back end: schedule, deletion and the temporary worker', () => {
   it('creates a temporary worker for the managing construction manager only', async () => {
     const token = await manager();
     const bad = await send(token, 'PUT', P(D.emergency, 'temporary-worker'), { name: '临时工', phone: '1280000000' });
-    expect(bad.body.message).toBe('请输入工人姓名和 11 位手机号');
+    expect(bad.body).toMatchObject({ message: '手机号格式不正确', data: { field: 'phone' } });
+    const nameless = await send(token, 'PUT', P(D.emergency, 'temporary-worker'), { name: ' ', phone: '13922220001' });
+    expect(nameless.body.message).toBe('请填写工人姓名');
     const res = await send(token, 'PUT', P(D.emergency, 'temporary-worker'), {
       name: ' 石大山 ',
       phone: '13922220001',

@@ -12,7 +12,7 @@ import { BOARD_EXTRAS, ensurePlan, planOf, PLAN_DEFAULTS, type ProcedurePlanFiel
 import { makeProcedureChain, type ProcedureRow, type SiteRow } from '../tables/sites';
 import { isFieldWorker, isForeman, temporaryWorkerRow, type UserRow } from '../tables/users';
 import { pathId, readBody, readQuery, v } from '../validate';
-import { accountsNamed, addAccount, keepUsername } from '../accounts';
+import { accountPhoneField, accountsNamed, addAccount, keepUsername } from '../accounts';
 import { orderOf } from './construction_orders';
 import type { RouteFile } from './route_file';
 import { syncWorkOrders } from './work_chain';
@@ -407,10 +407,10 @@ export const proceduresRoutes: RouteFile = {
         refuseWhilePending(p);
         const body = await readBody(c, {
           name: v.text('工人姓名', { max: 50 }),
-          phone: v.text('手机号', { max: 11 }),
+          phone: accountPhoneField('手机号'),
           username: v.optional(v.text('登录账号', { max: 50 })),
         });
-        if (body.name === '' || !/^1[3-9]\d{9}$/.test(body.phone)) throw refuse(400, '请输入工人姓名和 11 位手机号');
+        if (body.name === '' || !body.phone) throw refuse(400, '请输入工人姓名和 11 位手机号');
         const word = wordOf(p);
         if (isReview(p)) throw refuse(400, '审核节点不能派工');
         if (p.chain?.team) throw refuse(400, '班组施工的工序不能改派临时工');

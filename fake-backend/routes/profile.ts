@@ -5,14 +5,13 @@ import { refuse, route } from '../route';
 import type { Ctx, FakeApp, FakeContext } from '../context';
 import { publicUser, type UserRow } from '../tables/users';
 import { maskOpenId } from '../tables/profile';
-import { keepUsername, setAccountPassword, setAccountTexts } from '../accounts';
+import { accountPhoneField, keepUsername, setAccountPassword, setAccountTexts } from '../accounts';
 import type { RouteFile } from './route_file';
 import { PROCEDURE_REVIEW_BIZ_TYPE } from './approval_documents';
 import { EMERGENCY_PROCESS_NAME } from './emergencies';
 import { listFigure } from './overview_figures';
 import { seesWorkOrder } from './work_orders';
 
-const PHONE_RE = /^1[3-9]\d{9}$/;
 const MIN_PASSWORD = 6;
 
 /** The profile record: the user, the names of its stores and its counters. */
@@ -109,11 +108,10 @@ export const profileRoutes: RouteFile = {
       const body = await jsonBody(c);
       if (!body) return fail(c, '请求格式错误', 400);
       const nickname = textMember(body, 'nickname', '姓名', 30);
-      const phone = textMember(body, 'phone', '手机号', 11);
+      const phone = accountPhoneField('手机号').read(body.phone);
       const email = textMember(body, 'email', '邮箱', 100);
       const avatar = textMember(body, 'avatar', '头像', 500);
       if (nickname !== undefined && nickname === '') return fail(c, '请输入姓名', 400);
-      if (phone !== undefined && phone !== '' && !PHONE_RE.test(phone)) return fail(c, '手机号格式不正确', 400);
       if (avatar !== undefined && avatar !== '' && !/^https?:\/\//i.test(avatar)) return fail(c, '头像地址无效', 400);
       const user = c.get('user');
       // the username and phone are refused (another username; a phone naming another account) before anything is

@@ -4,18 +4,20 @@
 // reset one, get the initial password (a seed setting), with which they sign in. The username, phone, password and
 // status are set through `accounts.ts`: a username another account's phone, a phone another account's username or
 // phone and a password of blanks only are refused there, naming the field; the username is kept once made (another
-// is refused in words); a password set, a disable and a deletion end the account's sessions (the caller's own
+// is refused in words); a password set, a disable, a change of role and a deletion end the account's sessions (the caller's own
 // session goes on after a change of his own password).
 import type { Context } from 'hono';
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
 import { INITIAL_PASSWORD, publicUser, type UserRow } from '../tables/users';
 import {
+  accountPhoneField,
   addAccount,
   keepUsername,
   passwordField,
   removeAccount,
   setAccountPassword,
+  setAccountRole,
   setAccountStatus,
   setAccountTexts,
 } from '../accounts';
@@ -32,7 +34,7 @@ const ids = (label: string) => v.optional(v.list(label, v.int(label, { min: 0 })
 
 const USER_FIELDS = {
   nickname: v.optional(v.text('员工姓名', { max: 50 })),
-  phone: v.optional(v.text('手机号', { max: 20 })),
+  phone: accountPhoneField('手机号'),
   email: v.optional(v.text('邮箱', { max: 100 })),
   role: v.optional(v.text('角色', { max: 50 })),
   user_type: v.optional(v.oneOf('用户类型', ['staff', 'foreman', 'crew_worker', 'indep_worker', 'temp_worker'])),
@@ -50,11 +52,11 @@ const USER_FIELDS = {
 type UserFields = { [K in keyof typeof USER_FIELDS]: ReturnType<(typeof USER_FIELDS)[K]['read']> };
 
 /** Writes the fields given onto the row (a field left out keeps its value); the phone, password and status are the
- * account's own rule's (`setAccountTexts`, `setAccountPassword`, `setAccountStatus`). */
+ * account's own rule's (`setAccountTexts`, `setAccountPassword`, `setAccountStatus`, `setAccountRole`). */
 function applyFields(row: UserRow, body: UserFields): void {
   if (body.nickname !== undefined) row.nickname = body.nickname;
   if (body.email !== undefined) row.email = body.email;
-  if (body.role !== undefined && body.role !== '') row.role = body.role;
+  if (body.role !== undefined && body.role !== '') setAccountRole(row, body.role);
   if (body.user_type !== undefined) row.user_type = body.user_type;
   if (body.worker_type !== undefined) row.worker_type = body.worker_type;
   if (body.foreman_id !== undefined) row.foreman_id = body.foreman_id;

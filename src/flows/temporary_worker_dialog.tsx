@@ -10,7 +10,13 @@ import { KitColors } from '../common/widgets/kit_colors';
 import { useBusyFlag, useShown } from '../common/widgets/use_owned';
 import { OutlinedTextField } from '../common/widgets/outlined_text_field';
 import { moneyField } from '../lib/typed_number';
-import { readFee, workerRefusals, type TemporaryWorkerSaved } from '../domain/procedures/temporary_worker_rules';
+import {
+  readFee,
+  temporaryWorkerOf,
+  workerRefusals,
+  type TemporaryWorkerSaved,
+} from '../domain/procedures/temporary_worker_rules';
+import { PHONE_TEXT_MAX } from '../lib/phone_number';
 import { useTemporaryWorkerRefusals } from './temporary_worker_refusals';
 
 export interface TemporaryWorkerInput {
@@ -80,9 +86,9 @@ const TemporaryWorkerDialog = observer(function TemporaryWorkerDialog({
       return void fire({ amount: r.amount });
     }
     // each field it concerns says it
-    const wrong = workerRefusals(name, phone);
-    refusals.refuse(wrong);
-    if (Object.keys(wrong).length === 0) void fire({ name: name.trim(), phone: phone.trim() });
+    refusals.refuse(workerRefusals(name, phone));
+    const worker = temporaryWorkerOf(name, phone);
+    if (worker !== null) void fire(worker);
   };
 
   const line = [input.siteSubtitle, input.processName].filter((x) => x !== '').join(' · ');
@@ -141,7 +147,7 @@ const TemporaryWorkerDialog = observer(function TemporaryWorkerDialog({
               disabled={saving}
               onChange={(e) => refusals.edit('phone', setPhone)(e.target.value)}
               {...refusals.at('phone')}
-              slotProps={{ htmlInput: { inputMode: 'tel', maxLength: 11, 'data-testid': keys.phone } }}
+              slotProps={{ htmlInput: { inputMode: 'tel', maxLength: PHONE_TEXT_MAX, 'data-testid': keys.phone } }}
             />
           </>
         )}

@@ -2,6 +2,7 @@
 // keep. Fields list them in order (`AppTextField`'s `inputFormatters`); `applyFormatters` runs a list. A number
 // field has no filter: it keeps its text as typed and says what it refuses (`NumberField`, typed_number.ts).
 import { readTypedNumber, typedNumberOf } from './typed_number';
+import { PHONE_TEXT_MAX } from './phone_number';
 
 /** An input filter: given the typed text and the previous text, answers the text to keep. */
 export type InputFormatter = (next: string, prev: string) => string;
@@ -62,6 +63,14 @@ export function truncate(n: number): InputFormatter {
 /** Phone fields, in order: digits only, then at most 11 characters. */
 export function phoneInput(): InputFormatter[] {
   return [allowOnly(/[0-9]/), truncate(11)];
+}
+
+/**
+ * An account's phone field, in order: what a mobile number is spelled with (digits, full-width ones too, blanks,
+ * dashes, a plus), then at most `PHONE_TEXT_MAX` characters; the form reads the number from it (`readPhone`).
+ */
+export function mobileInput(): InputFormatter[] {
+  return [allowOnly(/[0-9\uFF10-\uFF19+\uFF0B \u3000\-\uFF0D]/), truncate(PHONE_TEXT_MAX)];
 }
 
 export function applyFormatters(next: string, prev: string, formatters?: readonly InputFormatter[]): string {

@@ -12,6 +12,7 @@ import {
   cancelHandleOf,
   cancellationOf,
   isApiError,
+  isToldRefusal,
   type CancelHandle,
   type FailureKind,
 } from './api/errors';
@@ -430,15 +431,17 @@ export class ApiService {
     } catch (e) {
       if (!isApiError(e) || e.kind === 'cancel') throw e;
       logError(method, path, e.status, e.message, e.responseData);
-      this.reportError({
-        errorMessage: e.message,
-        method,
-        path,
-        query: isGet ? req.query : undefined,
-        requestBody: isGet || isSensitiveSettlementAccountPath(path) ? undefined : req.body,
-        responseBody: e.responseData,
-        statusCode: e.status ?? 0,
-      });
+      // a refusal the user is told in the back end's words is no failure to report
+      if (!isToldRefusal(e))
+        this.reportError({
+          errorMessage: e.message,
+          method,
+          path,
+          query: isGet ? req.query : undefined,
+          requestBody: isGet || isSensitiveSettlementAccountPath(path) ? undefined : req.body,
+          responseBody: e.responseData,
+          statusCode: e.status ?? 0,
+        });
       throw e;
     }
     logResponse(method, path, response.status, response.data);

@@ -1,5 +1,6 @@
 // A site's procedure chain: its procedures, their actions and the site's dispatch switches.
 import { asNumOrNull, asPositiveId, isMap, type JsonMap } from '../../lib/json_read';
+import { phoneToSend } from '../../lib/phone_number';
 import { ApiService } from '../../services/api_service';
 import {
   pathId,
@@ -295,7 +296,7 @@ export class ProceduresApi {
   }
 
   static buildTemporaryWorkerPayload(name: string, phone: string): JsonMap {
-    return { name: trimmed(name), phone: trimmed(phone) };
+    return { name: trimmed(name), phone: phoneToSend(phone) };
   }
 
   /** `requestKey`, when given, ends the body: a repeat of it (a retry after a lost answer) applies once. */

@@ -4,8 +4,9 @@
 // no field of it ("前序工序尚未结束，不能派工"), above its buttons. A failure that is no refusal (no answer, a server
 // failure, a cancellation, an ended session) is none: its opener tells it the usual way.
 import { isMap } from '../../lib/json_read';
-import { isApiError } from '../../services/api/errors';
+import { isApiError, isToldRefusal } from '../../services/api/errors';
 import { typedNumberOf } from '../../lib/typed_number';
+import { PHONE_MALFORMED, phoneFieldError, phoneToSend } from '../../lib/phone_number';
 
 /** The fields of the dialog: the worker's name and phone, or the fee. */
 export type TemporaryWorkerField = 'name' | 'phone' | 'fee';
@@ -16,7 +17,6 @@ export interface TemporaryWorkerRefusal {
   readonly text: string;
 }
 
-export const PHONE_RE = /^1[3-9]\d{9}$/;
 export const FEE_MAX = 9999999999.99;
 
 /** The words for a name or phone a dialog does not take. */
@@ -33,16 +33,20 @@ export function readFee(text: string): { amount: number } | { error: string } {
 /** What is refused, by field; `save` holds a refusal of no field. */
 export type TemporaryWorkerRefused = Partial<Record<TemporaryWorkerField | 'save', string>>;
 
-/** The refusals of a name and a phone as typed (`phoneOk` holds the trimmed phone to the dialog's rule). */
-export function workerRefusals(
-  name: string,
-  phone: string,
-  phoneOk: (trimmed: string) => boolean = (p) => PHONE_RE.test(p),
-): TemporaryWorkerRefused {
+/** The refusals of a name and a phone as typed: a blank one, or a phone that reads as no mobile number. */
+export function workerRefusals(name: string, phone: string): TemporaryWorkerRefused {
   const out: TemporaryWorkerRefused = {};
   if (name.trim() === '') out.name = WORKER_REFUSED;
-  if (!phoneOk(phone.trim())) out.phone = WORKER_REFUSED;
+  if (phone.trim() === '') out.phone = WORKER_REFUSED;
+  else if (phoneFieldError(phone, { optional: false }) !== null) out.phone = PHONE_MALFORMED;
   return out;
+}
+
+/** The worker a dialog sends for what was typed: the name trimmed and the number the phone reads as; null when
+ * either is refused (`workerRefusals`). */
+export function temporaryWorkerOf(name: string, phone: string): { name: string; phone: string } | null {
+  if (Object.keys(workerRefusals(name, phone)).length > 0) return null;
+  return { name: name.trim(), phone: phoneToSend(phone) };
 }
 
 /** What a save answered: true once saved, the back end's refusal, or false for any other failure (already told). */
@@ -64,16 +68,10 @@ const BODY_FIELDS: Readonly<Record<string, TemporaryWorkerField>> = {
   amount: 'fee',
 };
 
-/** Statuses of an answer that is no refusal of what was sent: an ended session, a timeout, too many requests. */
-const NO_REFUSAL = new Set([401, 408, 429]);
-
 /** The refusal a failed save is, in fee mode or not; null for any other failure. */
 export function temporaryWorkerRefusalOf(error: unknown, feeMode: boolean): TemporaryWorkerRefusal | null {
-  if (!isApiError(error) || error.kind !== 'badResponse' || error.filledIn) return null;
-  const status = error.status ?? 0;
-  if (status < 400 || status >= 500 || NO_REFUSAL.has(status)) return null;
+  if (!isApiError(error) || !isToldRefusal(error)) return null;
   const text = error.message.trim();
-  if (text === '') return null;
   const table = FIELD_WORDS[feeMode ? 'fee' : 'worker'];
   const own = new Set(table.map(([f]) => f));
   const body = error.responseData;

@@ -1,6 +1,7 @@
 // The rules of user management: what the user form offers for an account's role and user type and for the
 // signed-in role, the body it sends, the phone mask and the store names of a user card. Pure functions.
 import type { Person } from './person';
+import { phoneToSend } from '../../lib/phone_number';
 
 /** The user types, in the order of the form's drop-down. */
 export const USER_TYPES = ['staff', 'foreman', 'crew_worker', 'indep_worker'] as const;
@@ -182,7 +183,7 @@ export function userFormBody(form: UserForm, signedInRole: string): Record<strin
     username: form.username.trim(),
     nickname: form.nickname.trim(),
     email: form.email.trim(),
-    phone: form.phone.trim(),
+    phone: phoneToSend(form.phone),
     role: form.role,
     user_type: form.userType,
     worker_type: form.workerType,

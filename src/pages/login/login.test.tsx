@@ -320,6 +320,10 @@ describe('remembered sessions', () => {
       },
     ],
     [
+      'its role changed by an administrator',
+      () => asAdmin('PUT', `/api/v1/admin/users/${financeId()}`, { role: 'worker' }),
+    ],
+    [
       'the account disabled and enabled again',
       async () => {
         await asAdmin('PUT', `/api/v1/admin/users/${financeId()}`, { status: '0' });
@@ -335,10 +339,20 @@ describe('remembered sessions', () => {
       await end(finance);
       await openLogin();
       const chips = await screen.findAllByTestId('rememberedAccount');
-      expect(chips.map((c) => c.textContent)).toEqual(['陈雅琴（财务）', '林志远（老板）']);
+      const label = (chip: HTMLElement) => chip.querySelector('.login-chip-label')?.textContent;
+      expect(chips.map(label)).toEqual(['陈雅琴（财务）', '林志远（老板）']);
       await userEvent.setup().click(chips[0]);
       await waitFor(() => expect(screen.getByTestId<HTMLInputElement>('loginUser').value).toBe('finance'));
       expect(screen.getByTestId('loginError').textContent).toBe('请输入密码');
+      // its chip says so from now on; the other's session still holds
+      await waitFor(() =>
+        expect(
+          screen
+            .getAllByTestId('rememberedAccount')
+            .map((c) => c.querySelector('[data-testid="rememberedAccountEnded"]')?.textContent ?? null),
+        ).toEqual(['需输入密码', null]),
+      );
+      expect(screen.getByTestId('rememberedCaption').textContent).toBe('部分账号的登录会话已结束，需重新输入密码');
       expect(document.activeElement).toBe(screen.getByTestId('loginPass'));
       expect(await ApiService.instance.hasToken()).toBe(false);
       expect([nav.current.name, screen.queryByTestId('mainStub')]).toEqual(['/login', null]);

@@ -230,7 +230,11 @@ export class LoginLogic extends Controller {
     // The stored entry, not the chip's copy: its token may have been refused since the list was read.
     const remembered = (await this.api.getRememberedAccounts()).map(readRememberedSession);
     const account = remembered.find((e) => e.username === tapped.username) ?? tapped;
-    if (account.refused) return this.askPassword(account.username);
+    if (account.refused) {
+      this.askPassword(account.username);
+      // the chips drawn before may not know it yet
+      return this.loadRememberedAccounts();
+    }
     const { token, user } = account;
     if (token === '' || user === null) return;
     await this.signIn.run(async () => {
@@ -240,6 +244,7 @@ export class LoginLogic extends Controller {
           if (!this.closed) this.askPassword(account.username);
           // remembered still, as one whose password signs it in again
           await this.api.markRememberedTokenRefused(token);
+          if (!this.closed) await this.loadRememberedAccounts();
           return;
         }
         if (this.closed) return;

@@ -16,7 +16,7 @@ import { useController } from '../../runtime';
 import { getAppVersionText } from '../../common/version';
 import { LEAN_ICONS, LeanIcon, LeanSpinner } from '../../common/widgets/lean';
 import { LoginLogic } from './login_logic';
-import { accountChipLabel } from './login_state';
+import { accountChipLabel, ENDED_SESSION_TEXT, rememberedCaption } from './login_state';
 import { dropPreLogin, readPreLogin } from '../../common/startup_gate_prelogin';
 
 /**
@@ -245,10 +245,17 @@ const LoginPage = observer(function LoginPage() {
                 >
                   <LeanIcon d={LEAN_ICONS.person} />
                   <span className="login-chip-label">{accountChipLabel(a)}</span>
+                  {a.refused && (
+                    <span className="login-chip-ended" data-testid="rememberedAccountEnded">
+                      {ENDED_SESSION_TEXT}
+                    </span>
+                  )}
                 </button>
               ))}
             </div>
-            <span className="login-caption">已保存登录会话，无需重复输入密码</span>
+            <span className="login-caption" data-testid="rememberedCaption">
+              {rememberedCaption(s.rememberedAccounts)}
+            </span>
           </div>
         )}
         {version !== '' && (

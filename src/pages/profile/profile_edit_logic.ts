@@ -18,6 +18,7 @@ import { ProfileApi } from '../../domain/users/users_api';
 import { readProfileForm, type ProfileForm } from '../../domain/users/user_profile';
 import { ActionGuard } from '../../common/state/action_guard';
 import { profileEditError } from './profile_rules';
+import { phoneToSend } from '../../lib/phone_number';
 import { accountFieldRefusal } from '../../domain/users/account_rules';
 import { LoadState } from '../../common/state/load_state';
 import { FormDraft, stateValues, textFields } from '../../flows/form_draft/form_draft';
@@ -155,7 +156,7 @@ export class ProfileEditLogic extends Controller {
     await ProfileApi.updateProfile(
       {
         nickname: s.name.text.trim(),
-        phone: s.phone.text.trim(),
+        phone: phoneToSend(s.phone.text),
         email: s.email.text.trim(),
         avatar: s.avatar,
       },
@@ -194,7 +195,8 @@ export class ProfileEditLogic extends Controller {
     if (!s.canSave) return;
     const error = profileEditError(s.name.text, s.phone.text);
     if (error !== null) {
-      showToast(error);
+      if (error.field === 'phone') s.setPhoneError(error.text);
+      showToast(error.text);
       return;
     }
     const outcome = await s.submit.run((key) =>

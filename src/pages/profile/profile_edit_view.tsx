@@ -9,10 +9,10 @@ import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { FailedLoad } from '../../common/widgets/list_face';
 import { LoadStateView } from '../../common/widgets/load_state_view';
 import { KitColors, kitGradient } from '../../common/widgets/kit_colors';
-import { phoneInput } from '../../lib/input_formatters';
+import { mobileInput } from '../../lib/input_formatters';
 import { ProfileField } from './profile_fields';
 
-const PHONE = phoneInput();
+const PHONE = mobileInput();
 import { ProfileEditLogic } from './profile_edit_logic';
 import { initialOf } from './profile_rules';
 

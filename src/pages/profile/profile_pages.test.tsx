@@ -90,9 +90,10 @@ describe('profile editor', () => {
     expect(screen.getByTestId('editAvatarInitial').textContent).toBe('孙');
     await u.clear(input('editPhone'));
     await u.type(input('editPhone'), '12a800000000999');
-    expect(input('editPhone').value).toBe('12800000000');
+    expect(input('editPhone').value).toBe('12800000000999');
     await u.click(screen.getByTestId('editSave'));
-    expect(lastToast()).toBe('手机号格式不正确（需11位手机号）');
+    expect(lastToast()).toBe('手机号格式不正确');
+    expect(screen.getByTestId('editPhoneError')).toHaveTextContent('手机号格式不正确');
     expect(put.count).toBe(0);
     await u.clear(input('editPhone'));
     await u.type(input('editEmail'), ' sun@x ');

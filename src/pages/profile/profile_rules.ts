@@ -1,6 +1,6 @@
 // Small rules of the profile area: the avatar letter, the editor's and the password form's checks, and the
 // back-office login link read from a scanned QR code.
-import { isValidPhone } from '../../lib/format';
+import { phoneFieldError } from '../../lib/phone_number';
 
 const LOADING_NAME = '加载中...';
 
@@ -23,12 +23,11 @@ export function initialOf(name: string): string {
   return firstGrapheme(t);
 }
 
-/** The editor's check before saving: the toast text of the first failing rule, else null. */
-export function profileEditError(name: string, phone: string): string | null {
-  if (name.trim() === '') return '请输入姓名';
-  const p = phone.trim();
-  if (p !== '' && !isValidPhone(p)) return '手机号格式不正确（需11位手机号）';
-  return null;
+/** The editor's check before saving: the text of the first failing rule and the field it concerns, else null. */
+export function profileEditError(name: string, phone: string): { field: 'name' | 'phone'; text: string } | null {
+  if (name.trim() === '') return { field: 'name', text: '请输入姓名' };
+  const p = phoneFieldError(phone, { optional: true });
+  return p === null ? null : { field: 'phone', text: p };
 }
 
 /** Length in characters (code points), as the back end counts a password. */

@@ -47,6 +47,7 @@ import { UserManageState } from './user_manage_state';
 import { FormDraft, type DraftFields } from '../../flows/form_draft/form_draft';
 import { roleLabel } from '../../common/role_labels';
 import { ActionGuard } from '../../common/state/action_guard';
+import { phoneFieldError } from '../../lib/phone_number';
 
 /** The edited account's fields compared with the account as it now stands before a save, with their labels. */
 const USER_FIELDS: Readonly<Record<string, string>> = {
@@ -421,6 +422,12 @@ export class UserManageLogic extends Controller {
     const refusal = validateUserForm(form, role);
     if (refusal) {
       showToast(refusal);
+      return false;
+    }
+    const phoneError = phoneFieldError(form.phone, { optional: true });
+    if (phoneError !== null) {
+      this.setAccountError('phone', phoneError);
+      showToast(phoneError);
       return false;
     }
     const passwordError = passwordFieldError(form.password);

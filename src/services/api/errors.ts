@@ -103,6 +103,21 @@ export function isCancel(e: unknown): boolean {
   return isApiError(e) && e.kind === 'cancel';
 }
 
+/** Statuses of an answer that is no refusal of what was sent: an ended session, a timeout, too many requests. */
+const NO_REFUSAL_STATUSES: ReadonlySet<number> = new Set([401, 408, 429]);
+
+/**
+ * True for the back end's refusal of what was sent, told to the user in its own words: an answer of 4xx (an ended
+ * session, a timeout and too many requests aside) that carries a message of the back end's, not one the client
+ * filled in. It is the user's to mend (a phone another account has, an order the AI could not read), no failure of
+ * the app: the error log is not told of it. No answer, a server failure and a cancellation are none.
+ */
+export function isToldRefusal(e: unknown): boolean {
+  if (!isApiError(e) || e.kind !== 'badResponse' || e.filledIn) return false;
+  const status = e.status ?? 0;
+  return status >= 400 && status < 500 && !NO_REFUSAL_STATUSES.has(status) && e.message.trim() !== '';
+}
+
 /** Words of a refusal that says the record changed hands or state since it was read. */
 const MOVED_ON_WORDS = ['已处理', '已被处理', '状态已变更', '只能确认派给自己'];
 

@@ -184,12 +184,12 @@ describe('error-log reports', () => {
   it('a failed settlement-account write is reported without its body or answer', async () => {
     backend.ctx.faults.add({
       path: 'worker-settlement-account',
-      status: 400,
-      body: { code: 400, message: '账号错误', data: { account_no: '6222' } },
+      status: 500,
+      body: { code: 500, message: '账号服务异常', data: { account_no: '6222' } },
     });
     await api.post('/api/v1/admin/worker-settlement-account', { data: { account_no: '6222' } }).catch(() => {});
     const [r] = await errorReports();
-    expect(r.body).toMatchObject({ body: '', response: '', error_message: '账号错误', status_code: 400 });
+    expect(r.body).toMatchObject({ body: '', response: '', error_message: '账号服务异常', status_code: 500 });
   });
 
   it('a report that fails itself never reaches the caller', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readFee, PHONE_RE } from '../../../domain/procedures/temporary_worker_rules';
+import { readFee, temporaryWorkerOf, workerRefusals } from '../../../domain/procedures/temporary_worker_rules';
 import { searchWorkers, workerText } from './schedule_adjust_dialog';
 import { presetWorkerOptions } from './dispatch_rules';
 import { presetWorkerOf, readPeople } from '../../../domain/users/person';
@@ -23,13 +23,23 @@ describe('the temporary worker dialog input', () => {
     expect('amount' in r ? r.amount : r.error).toBe(result);
   });
 
-  it('takes eleven-digit mobiles from 13 to 19 only', () => {
-    expect(['13922220001', '1392222000', '12922220001', '139 2222 0001'].map((p) => PHONE_RE.test(p))).toEqual([
-      true,
-      false,
-      false,
-      false,
-    ]);
+  it.each([
+    ['13922220001', { phone: '13922220001' }],
+    ['139 2222 0001', { phone: '13922220001' }],
+    ['+86 139-2222-0001', { phone: '13922220001' }],
+    ['8613922220001', { phone: '13922220001' }],
+    ['１３９２２２２０００１', { phone: '13922220001' }],
+    ['1392222000', { refused: { phone: '手机号格式不正确' } }],
+    ['12922220001', { refused: { phone: '手机号格式不正确' } }],
+    ['电话168', { refused: { phone: '手机号格式不正确' } }],
+    ['  ', { refused: { phone: '请输入工人姓名和 11 位手机号' } }],
+  ])('reads the phone %j as a mobile number or refuses it at the phone', (typed, want) => {
+    const worker = temporaryWorkerOf(' 石大山 ', typed);
+    if ('phone' in want) expect(worker).toEqual({ name: '石大山', phone: want.phone });
+    else {
+      expect(worker).toBeNull();
+      expect(workerRefusals(' 石大山 ', typed)).toEqual(want.refused);
+    }
   });
 });
 

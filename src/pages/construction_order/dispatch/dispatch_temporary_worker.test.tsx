@@ -114,12 +114,14 @@ describe('the temporary worker of the dispatch page', () => {
     const sent = watchRequests('put', WORKER_PATH);
     await openDialog(D.emergency, '新建临时工并派工');
     const W = '请输入工人姓名和 11 位手机号';
+    const M = '手机号格式不正确';
     for (const [name, phone, shown] of [
       ['', '', { ...NONE, name: W, phone: W }],
       ['  ', '13922220001', { ...NONE, name: W }],
-      ['石大山', '12922220001', { ...NONE, phone: W }],
-      ['石大山', '1392222000', { ...NONE, phone: W }],
-      ['石大山', '1392 222000', { ...NONE, phone: W }],
+      ['石大山', '12922220001', { ...NONE, phone: M }],
+      ['石大山', '1392222000', { ...NONE, phone: M }],
+      ['石大山', '1392 222000', { ...NONE, phone: M }],
+      ['石大山', '电话168', { ...NONE, phone: M }],
     ] as const) {
       await typeWorker(name, phone);
       await userEvent.click(confirm());
@@ -129,6 +131,7 @@ describe('the temporary worker of the dispatch page', () => {
       expect(input('temporaryNameInput').value).toBe(name);
     }
     expect(toastsShown()).not.toContain(W);
+    expect(toastsShown()).not.toContain(M);
     expect(sent).toEqual([]);
   });
 

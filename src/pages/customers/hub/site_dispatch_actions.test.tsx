@@ -161,7 +161,7 @@ describe('procedure actions', () => {
     fireEvent.change(within(dialog).getByTestId('temporaryName'), { target: { value: '赵临时' } });
     // the dialog's own check, then the back end's refusal of the administrator's phone
     for (const [typed, words] of [
-      ['2390000111', '请输入工人姓名和 11 位手机号'],
+      ['2390000111', '手机号格式不正确'],
       ['13800000001', '该手机号已被其他账号使用'],
     ] as const) {
       fireEvent.change(phone(), { target: { value: typed } });
@@ -172,7 +172,7 @@ describe('procedure actions', () => {
       expect(within(dialog).getByTestId('temporaryName')).toHaveValue('赵临时');
       expect(within(dialog).queryByTestId('temporaryNameError')).toBeNull();
     }
-    expect(toasts).not.toContain('请输入工人姓名和 11 位手机号');
+    expect(toasts).not.toContain('手机号格式不正确');
     expect(toasts).toContain('保存失败');
     fireEvent.change(phone(), { target: { value: '13900001111' } });
     expect(atPhone()).toBeNull();

@@ -18,8 +18,9 @@ import {
   showDispatchFailDialog,
   showProcedureReasonDialog,
 } from '../../../flows/procedure_dialogs/procedure_reason_dialog';
-import { hubPhoneOk, procName, siteTitle } from './site_dispatch_rules';
-import { readFee, workerRefusals } from '../../../domain/procedures/temporary_worker_rules';
+import { procName, siteTitle } from './site_dispatch_rules';
+import { readFee, temporaryWorkerOf, workerRefusals } from '../../../domain/procedures/temporary_worker_rules';
+import { PHONE_TEXT_MAX } from '../../../lib/phone_number';
 import { useTemporaryWorkerRefusals } from '../../../flows/temporary_worker_refusals';
 import {
   assigneeOf,
@@ -370,9 +371,9 @@ const SiteTemporaryWorkerDialog = observer(function SiteTemporaryWorkerDialog(pr
       if ('error' in r) return refusals.refuse({ fee: r.error });
       body = { amount: r.amount };
     } else {
-      const wrong = workerRefusals(name, phone, hubPhoneOk);
-      if (Object.keys(wrong).length > 0) return refusals.refuse(wrong);
-      body = { name: name.trim(), phone: phone.trim() };
+      const worker = temporaryWorkerOf(name, phone);
+      if (worker === null) return refusals.refuse(workerRefusals(name, phone));
+      body = worker;
     }
     refusals.refuse({});
     // a save that throws is a failed one: the dialog stays with what was typed
@@ -443,7 +444,7 @@ const SiteTemporaryWorkerDialog = observer(function SiteTemporaryWorkerDialog(pr
             value={phone}
             onChange={(e) => refusals.edit('phone', setPhone)(e.target.value)}
             {...refusals.at('phone')}
-            slotProps={{ htmlInput: { maxLength: 11, inputMode: 'tel', 'data-testid': 'temporaryPhone' } }}
+            slotProps={{ htmlInput: { maxLength: PHONE_TEXT_MAX, inputMode: 'tel', 'data-testid': 'temporaryPhone' } }}
           />
         </>
       )}

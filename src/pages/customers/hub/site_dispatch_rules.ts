@@ -14,7 +14,7 @@ import { dispatchBlockedFor, mayManageTemporaryWorkersOnHub } from '../../../dom
 import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
 import { hubSiteManagedBy, isReviewPending, type HubSite } from '../../../domain/clients/hub_sites';
 import type { Person } from '../../../domain/users/person';
-import { readFee, workerRefusals } from '../../../domain/procedures/temporary_worker_rules';
+import { readFee, temporaryWorkerOf } from '../../../domain/procedures/temporary_worker_rules';
 import { shownSiteCode } from '../../../domain/sites/site_rules';
 import { shownPersonName } from '../../../domain/users/person';
 
@@ -221,17 +221,13 @@ export function reviewerName(reviewerId: number, staff: readonly Person[]): stri
 /** A stored procedure that can no longer be removed, moved, re-dated or given a reviewer in the editor. */
 export { isLockedProcedure } from '../../../domain/procedures/chain_rules';
 
-/** The hub's rule of a new worker's mobile number, trimmed: 11 digits starting with 1. */
-export const hubPhoneOk = (phone: string): boolean => /^1\d{10}$/.test(phone);
-
 /** The agreed fee typed by the user, or null when it is not a positive amount with at most two decimals, in bounds. */
 export function parseTemporaryFee(text: string): number | null {
   const r = readFee(text);
   return 'amount' in r ? r.amount : null;
 }
 
-/** The new worker's name and mobile number, trimmed, or null when either is not acceptable. */
+/** The new worker's name, trimmed, and the mobile number read, or null when either is not acceptable. */
 export function parseTemporaryWorker(name: string, phone: string): { name: string; phone: string } | null {
-  if (Object.keys(workerRefusals(name, phone, hubPhoneOk)).length > 0) return null;
-  return { name: name.trim(), phone: phone.trim() };
+  return temporaryWorkerOf(name, phone);
 }

@@ -489,9 +489,10 @@ describe('temporary workers and sessions', () => {
     expect(screen.getByTestId('dispatch-temp-worker-subtitle').textContent).toMatch(/ · 地暖铺设$/);
     const at = (id: string) => screen.queryByTestId(id)?.textContent ?? null;
     const W = '请输入工人姓名和 11 位手机号';
+    const M = '手机号格式不正确';
     for (const [name, phone, nameWords, phoneWords] of [
-      ['石大山', '12922220001', null, W],
-      ['石大山', '1392222000', null, W],
+      ['石大山', '12922220001', null, M],
+      ['石大山', '1392222000', null, M],
       ['  ', '13922220001', W, null],
       // the administrator's phone: the back end refuses it
       ['石大山', '13800000001', null, '该手机号已被其他账号使用'],
@@ -512,6 +513,7 @@ describe('temporary workers and sessions', () => {
     }
     await toast('临时工派单失败');
     expect(toastsShown()).not.toContain(W);
+    expect(toastsShown()).not.toContain(M);
     await user.clear(screen.getByTestId('dispatch-temp-worker-name'));
     await user.type(screen.getByTestId('dispatch-temp-worker-name'), ' 石大山 ');
     await user.clear(screen.getByTestId('dispatch-temp-worker-phone'));
