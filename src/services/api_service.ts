@@ -190,6 +190,11 @@ export class ApiService {
     showSessionExpired: (text) => apiUi.showSessionExpired(text),
     goToLogin: () => apiUi.goToLogin(),
   });
+  /**
+   * The tokens this app held and let go of itself (a sign-out, a switch): they held to the end, so the login page
+   * need not ask whether they still do.
+   */
+  private readonly tokensLeftHere = new Set<string>();
   /** Counts the session events (a read of the store that spans one is read again). */
   private sessionChangeCount = 0;
 
@@ -646,6 +651,8 @@ export class ApiService {
   }
 
   async clearToken(): Promise<void> {
+    const held = this.currentTokenSync();
+    if (held !== null) this.tokensLeftHere.add(held);
     this.cache.setToken(null);
     const removal = this.storedToken.write(null, () => removeSecure(TOKEN_KEY));
     this.sessionChanges.emit();
@@ -712,6 +719,11 @@ export class ApiService {
     });
     this.rememberedWrite = write.catch(() => {});
     return write;
+  }
+
+  /** Whether this app held the token and let go of it itself (it held until then). */
+  leftHere(token: string): boolean {
+    return this.tokensLeftHere.has(token);
   }
 
   /** Marks the remembered accounts holding this token as refused by the back end; they stay remembered. */

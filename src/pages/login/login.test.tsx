@@ -38,6 +38,18 @@ async function openLogin() {
 
 const logic = () => registry.find(LoginLogic);
 
+/** The tokens the profile is asked under from now on, each still answered by the fake back end. */
+function profileAsks(): Array<string | null> {
+  const seen: Array<string | null> = [];
+  useHandlers(
+    http.get('*/api/v1/user/profile', ({ request }) => {
+      seen.push(request.headers.get('authorization'));
+      return backend.app.fetch(request);
+    }),
+  );
+  return seen;
+}
+
 async function rememberSession(username: string) {
   const s = await loginOverMsw(username);
   await ApiService.instance.rememberAccount(s.token, s.user);
@@ -364,6 +376,47 @@ describe('remembered sessions', () => {
       ]);
     },
   );
+
+  const endedElsewhere = ends.filter(([name]) => name !== 'its token refused here before');
+  it.each(endedElsewhere)(
+    'a chip says 需输入密码 before any tap once the page has asked, at idle, whether its session holds (%s)',
+    async (_n, end) => {
+      const boss = await rememberSession('boss');
+      const finance = await rememberSession('finance');
+      await end(finance);
+      const asked = profileAsks();
+      await openLogin();
+      await waitFor(() =>
+        expect(
+          screen
+            .getAllByTestId('rememberedAccount')
+            .map((c) => c.querySelector('[data-testid="rememberedAccountEnded"]')?.textContent ?? null),
+        ).toEqual(['需输入密码', null]),
+      );
+      expect(screen.getByTestId('rememberedCaption').textContent).toBe('部分账号的登录会话已结束，需重新输入密码');
+      // each asked once, under its own token; nothing signed in
+      expect(asked.toSorted()).toEqual([`Bearer ${boss.token}`, `Bearer ${finance.token}`].toSorted());
+      expect(await ApiService.instance.hasToken()).toBe(false);
+      expect(nav.current.name).toBe('/login');
+    },
+  );
+
+  it('never asks about the session this app has just signed out of, nor about one remembered after the page opened', async () => {
+    await rememberSession('boss');
+    const finance = await signIn('finance');
+    await ApiService.instance.rememberCurrentAccount();
+    await ApiService.instance.clearToken();
+    await ApiService.instance.clearUser();
+    const asked = profileAsks();
+    await openLogin();
+    await waitFor(() => expect(asked).toHaveLength(1));
+    // boss's session is asked about; finance's, held here until the sign-out, is not
+    expect(asked[0]).not.toBe(`Bearer ${finance.token}`);
+    await rememberSession('store_manager');
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(asked).toHaveLength(1);
+    expect(screen.getByTestId('rememberedCaption').textContent).toBe('已保存登录会话，无需重复输入密码');
+  });
 
   it.each([
     ['no answer', () => HttpResponse.error()],

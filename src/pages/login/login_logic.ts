@@ -79,7 +79,14 @@ export class LoginLogic extends Controller {
   override onInit(): void {
     super.onInit();
     void this.checkLogin();
-    void this.loadRememberedAccounts();
+    // the accounts remembered as the page opens: those are the ones it may ask about
+    const opening = this.loadRememberedAccounts();
+    this.own(
+      when(
+        () => !this.state.isChecking,
+        () => void opening.then((sessions) => this.checkRememberedAtIdle(sessions)),
+      ),
+    );
     // Once the form is on screen and the main thread has been idle, the main tabs' code comes ahead.
     this.own(
       when(
@@ -103,14 +110,35 @@ export class LoginLogic extends Controller {
     await loadAhead(mainTabsChunkUrls(), () => nav.preload(MAIN), { signal: ahead.signal });
   }
 
-  async loadRememberedAccounts(): Promise<void> {
+  async loadRememberedAccounts(): Promise<RememberedSession[]> {
     try {
       const accounts = await this.api.getRememberedAccounts();
       const sessions = accounts.map(readRememberedSession).filter((a) => a.token !== '');
-      setState(this.state, { rememberedAccounts: sessions });
+      if (!this.closed) setState(this.state, { rememberedAccounts: sessions });
+      return sessions;
     } catch {
       // nothing remembered
+      return [];
     }
+  }
+
+  /**
+   * Once the form is on screen and the page idle, the back end is asked, one account at a time under each one's own
+   * token, whether the remembered sessions still hold, so that a chip never promises a switch without the password
+   * over a session ended elsewhere (a reset, a role change, a disable). Asked only of the accounts remembered as the
+   * page opened, never of one this app let go of itself, and never while a sign-in or a switch runs.
+   */
+  private async checkRememberedAtIdle(sessions: readonly RememberedSession[]): Promise<void> {
+    const asked = sessions.filter((a) => !a.refused && !this.api.leftHere(a.token));
+    if (asked.length === 0 || !(await this.afterContent())) return;
+    let ended = false;
+    for (const account of asked) {
+      if (this.closed || this.signIn.busy) break;
+      if ((await LoginApi.rememberedSession(account.token)) !== 'ended') continue;
+      await this.api.markRememberedTokenRefused(account.token);
+      ended = true;
+    }
+    if (ended && !this.closed) await this.loadRememberedAccounts();
   }
 
   async checkLogin(): Promise<void> {
@@ -233,7 +261,8 @@ export class LoginLogic extends Controller {
     if (account.refused) {
       this.askPassword(account.username);
       // the chips drawn before may not know it yet
-      return this.loadRememberedAccounts();
+      await this.loadRememberedAccounts();
+      return;
     }
     const { token, user } = account;
     if (token === '' || user === null) return;
