@@ -5,6 +5,7 @@ import type { FakeClock } from '../clock';
 import { SEED_SECTIONS, SEED_PROJECT_CATEGORIES } from './construction_dicts';
 import type { CustomerRow } from './customers';
 import { PLAN_DEFAULTS } from './procedures';
+import { SEED_PRODUCTS, type ProductRow, type SkuRow } from './products';
 import { seedMediaUrl } from './seed_media';
 import { SEED_PROCESSES } from './site_dispatch';
 import { SEED_SITE_REPORTS } from './site_reports';
@@ -160,7 +161,48 @@ export const SEED_MONITORING = {
   failedLog: 56745,
   rejectLog: 56744,
   partyALog: 56743,
+  /** The products workers hold in their warehouses (each with one SKU), kept in the product table. */
+  products: { adhesive: 56901, grout: 56902 },
+  skus: { adhesive: 56911, grout: 56912 },
 } as const;
+
+/** The workers' site materials as products of the catalogue: tile adhesive and grout, one SKU each. */
+export function seedTrackingProducts(): ProductRow[] {
+  const P = SEED_MONITORING.products;
+  const K = SEED_MONITORING.skus;
+  const sku = (id: number, code: string, spec: string, unit: string): SkuRow => ({
+    id,
+    spec,
+    sku_code: code,
+    unit,
+    image: '',
+    inventory_mode: 'tracked',
+  });
+  return [
+    {
+      id: P.adhesive,
+      code: 'CZJ',
+      name: '瓷砖胶',
+      spec: '20kg',
+      unit: '袋',
+      price: 65,
+      enabled: true,
+      category: '辅材',
+      skus: [sku(K.adhesive, 'CZJ-20', '20kg', '袋')],
+    },
+    {
+      id: P.grout,
+      code: 'MF',
+      name: '美缝剂',
+      spec: '400ml',
+      unit: '支',
+      price: 38,
+      enabled: true,
+      category: '辅材',
+      skus: [sku(K.grout, 'MF-01', '400ml', '支')],
+    },
+  ];
+}
 
 export function seedMonitoringCustomers(clock: FakeClock, ids: { mainStore: number; sales: number }): CustomerRow[] {
   const m = SEED_MONITORING;
@@ -372,8 +414,8 @@ export function seedTrackingWarehouses(
 ): TrackingWarehouseRow[] {
   const t = (days: number, time: string) => clock.dateTime(days, time);
   const adhesive: TrackingMaterialRow = {
-    product_id: 56901,
-    sku_id: 56911,
+    product_id: SEED_MONITORING.products.adhesive,
+    sku_id: SEED_MONITORING.skus.adhesive,
     product_name: '瓷砖胶',
     sku: 'CZJ-20',
     spec: '20kg',
@@ -502,8 +544,8 @@ export function seedTrackingWarehouses(
   };
   const grout: TrackingMaterialRow = {
     ...adhesive,
-    product_id: 56902,
-    sku_id: 56912,
+    product_id: SEED_MONITORING.products.grout,
+    sku_id: SEED_MONITORING.skus.grout,
     product_name: '美缝剂',
     sku: 'MF-01',
     spec: '400ml',
@@ -556,7 +598,17 @@ export function seedTrackingWarehouses(
       anomaly_count: 0,
       mismatch_count: 0,
       mismatch_tips: '',
-      materials: [{ ...grout, product_id: 56903, sku_id: 56913, product_name: '防水涂料', unit: 'bucket' }],
+      materials: [
+        {
+          ...grout,
+          product_id: SEED_PRODUCTS.waterproofCoating,
+          sku_id: SEED_PRODUCTS.waterproofCoating,
+          product_name: '防水涂料',
+          sku: 'FS-20',
+          spec: '20kg',
+          unit: 'bucket',
+        },
+      ],
     },
   ];
 }
