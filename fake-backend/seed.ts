@@ -161,7 +161,6 @@ import {
   seedMonitoringCustomers,
   seedMonitoringProcedures,
   seedMonitoringSites,
-  seedTrackingProducts,
   seedTrackingWarehouses,
 } from './tables/dispatch_monitoring';
 import {
@@ -579,7 +578,6 @@ function seedSharedTables(
       ...seedStockLedgerProducts(),
       ...seedPurchaseProducts(clock),
       ...seedCatalogueProducts(clock, { waterproof: SEED_SECTIONS.waterproof, wall: SEED_SECTIONS.wall }),
-      ...seedTrackingProducts(),
       ...seedWorkerWarehouseProducts(),
     ],
     inventory: [

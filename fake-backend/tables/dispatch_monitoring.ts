@@ -5,7 +5,9 @@ import type { FakeClock } from '../clock';
 import { SEED_SECTIONS, SEED_PROJECT_CATEGORIES } from './construction_dicts';
 import type { CustomerRow } from './customers';
 import { PLAN_DEFAULTS } from './procedures';
-import { SEED_PRODUCTS, type ProductRow, type SkuRow } from './products';
+import { SEED_DETAIL } from './customer_detail';
+import { SEED_REQUISITION_PRODUCTS } from './materials';
+import { SEED_PRODUCTS } from './products';
 import { seedMediaUrl } from './seed_media';
 import { SEED_PROCESSES } from './site_dispatch';
 import { SEED_SITE_REPORTS } from './site_reports';
@@ -161,48 +163,12 @@ export const SEED_MONITORING = {
   failedLog: 56745,
   rejectLog: 56744,
   partyALog: 56743,
-  /** The products workers hold in their warehouses (each with one SKU), kept in the product table. */
-  products: { adhesive: 56901, grout: 56902 },
-  skus: { adhesive: 56911, grout: 56912 },
+  /**
+   * The products workers hold in their warehouses: the catalogue's tile adhesive and grout, each sold as itself (no
+   * SKUs), so its id names it where a SKU is asked.
+   */
+  products: { adhesive: SEED_REQUISITION_PRODUCTS.tileAdhesive, grout: SEED_DETAIL.products.sealant },
 } as const;
-
-/** The workers' site materials as products of the catalogue: tile adhesive and grout, one SKU each. */
-export function seedTrackingProducts(): ProductRow[] {
-  const P = SEED_MONITORING.products;
-  const K = SEED_MONITORING.skus;
-  const sku = (id: number, code: string, spec: string, unit: string): SkuRow => ({
-    id,
-    spec,
-    sku_code: code,
-    unit,
-    image: '',
-    inventory_mode: 'tracked',
-  });
-  return [
-    {
-      id: P.adhesive,
-      code: 'CZJ',
-      name: '瓷砖胶',
-      spec: '20kg',
-      unit: '袋',
-      price: 65,
-      enabled: true,
-      category: '辅材',
-      skus: [sku(K.adhesive, 'CZJ-20', '20kg', '袋')],
-    },
-    {
-      id: P.grout,
-      code: 'MF',
-      name: '美缝剂',
-      spec: '400ml',
-      unit: '支',
-      price: 38,
-      enabled: true,
-      category: '辅材',
-      skus: [sku(K.grout, 'MF-01', '400ml', '支')],
-    },
-  ];
-}
 
 export function seedMonitoringCustomers(clock: FakeClock, ids: { mainStore: number; sales: number }): CustomerRow[] {
   const m = SEED_MONITORING;
@@ -415,7 +381,7 @@ export function seedTrackingWarehouses(
   const t = (days: number, time: string) => clock.dateTime(days, time);
   const adhesive: TrackingMaterialRow = {
     product_id: SEED_MONITORING.products.adhesive,
-    sku_id: SEED_MONITORING.skus.adhesive,
+    sku_id: SEED_MONITORING.products.adhesive,
     product_name: '瓷砖胶',
     sku: 'CZJ-20',
     spec: '20kg',
@@ -545,7 +511,7 @@ export function seedTrackingWarehouses(
   const grout: TrackingMaterialRow = {
     ...adhesive,
     product_id: SEED_MONITORING.products.grout,
-    sku_id: SEED_MONITORING.skus.grout,
+    sku_id: SEED_MONITORING.products.grout,
     product_name: '美缝剂',
     sku: 'MF-01',
     spec: '400ml',

@@ -269,7 +269,7 @@ export function seedWorkerWarehouses(t: SeedTables, clock: FakeClock, ids: SeedI
   const R = SEED_WORKER_WAREHOUSE.requests;
   const line: WorkerTransferLine = {
     product_id: SEED_MONITORING.products.grout,
-    sku_id: SEED_MONITORING.skus.grout,
+    sku_id: SEED_MONITORING.products.grout,
     product_name: '美缝剂',
     sku: 'MF-01',
     unit: '支',
