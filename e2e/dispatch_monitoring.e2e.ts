@@ -141,7 +141,7 @@ describe('dispatch monitoring', () => {
     await page.getByTestId('tracking-search-submit').click();
     await page.getByTestId('tracking-keyword-line').getByText('关键词「瓷砖胶」· 1 个虚拟仓').waitFor();
     await page.getByTestId(`tracking-worker-${WORKER}`).click();
-    await page.getByTestId('tracking-material-56901-56911').click();
+    await page.getByTestId('tracking-material-27202-27202').click();
     await page.getByTestId('tracking-chain-card').waitFor();
     await page.getByTestId('tracking-segment-1').click();
     await page.getByTestId('tracking-requisition-56921').getByText('已入仓').waitFor();

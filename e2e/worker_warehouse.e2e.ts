@@ -8,7 +8,7 @@ import { openRoute, openWorkbenchEntry, signedIn, table, toast, waitForMain } fr
 const WORKER = 13;
 const FOREMAN = 11;
 const FOREMAN_WAREHOUSE = 57003;
-const GROUT_SKU = 56912;
+const GROUT_SKU = 24302;
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 

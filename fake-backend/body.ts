@@ -74,3 +74,20 @@ export function bodyObject(body: unknown): Record<string, unknown> | null {
     ? (body as Record<string, unknown>)
     : null;
 }
+
+/**
+ * Each field of a body at any depth, with its value, in the order they stand: the body's own, then those of every
+ * object inside it (the lines of a list, `items[].site_id`; a nested object, `target.detail.store_id`), a field
+ * before what its value holds.
+ */
+export function* bodyFields(body: unknown): Generator<[string, unknown]> {
+  if (Array.isArray(body)) {
+    for (const x of body) yield* bodyFields(x);
+    return;
+  }
+  if (body === null || typeof body !== 'object' || body instanceof Uint8Array) return;
+  for (const [name, inner] of Object.entries(body as Record<string, unknown>)) {
+    yield [name, inner];
+    yield* bodyFields(inner);
+  }
+}

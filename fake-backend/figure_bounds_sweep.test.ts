@@ -9,7 +9,7 @@ import { backend, loginAs } from '../src/test/backend';
 import { declaredRoutes, type DeclaredRoute } from './route';
 import { bodyFormsOf, pathOf, sendAs } from './scope_writes_test_support';
 import { tablesText } from './scope_sweep_test_support';
-import { SEED_ROLES } from './seed';
+import { SEED, SEED_ROLES } from './seed';
 
 const MONEY = '金额过大，最多 9,999,999,999.99 元';
 const QUANTITY = '数量过大，最多 99,999,999.99';
@@ -19,7 +19,11 @@ const FIGURE = '数值过大，最多 9,999,999,999.99';
 const OVER: ReadonlyArray<{ what: string; body: Record<string, unknown>; words: string; flat?: true }> = [
   { what: 'an amount', body: { amount: 1e15 }, words: MONEY, flat: true },
   { what: 'a length', body: { meters: 1e30 }, words: QUANTITY, flat: true },
-  { what: "a quantity's text in a line", body: { items: [{ product_id: 1, quantity: '1e30' }] }, words: QUANTITY },
+  {
+    what: "a quantity's text in a line",
+    body: { items: [{ product_id: SEED.products.cement, quantity: '1e30' }] },
+    words: QUANTITY,
+  },
   { what: 'a price in a nested object', body: { target: { detail: { price: 1e15 } } }, words: MONEY },
   { what: 'a number no table names', body: { sweep_figure: 1e30 }, words: FIGURE },
 ];

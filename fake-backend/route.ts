@@ -47,7 +47,7 @@ export type RecordKind =
 export type RecordNames = Readonly<Record<string, readonly RecordKind[] | null>>;
 
 /** The kinds of the firm's own records a write may name, each read by `write_refs.ts`: it exists, and he may use it. */
-export type RefKind = 'store' | 'warehouse' | 'cashAccount' | 'supplier' | 'user';
+export type RefKind = 'store' | 'warehouse' | 'cashAccount' | 'supplier' | 'product' | 'sku' | 'user';
 
 /**
  * What a route's fields name of the firm's records where it differs from the shared map of `write_refs.ts`

@@ -157,7 +157,7 @@ export async function refSweep(username: string): Promise<{ found: string[]; wri
 /** The reference sweep as a few users, for a test file to run (the files share them out between the shards). */
 export function describeRefSweep(usernames: readonly string[]): void {
   describe.each(usernames)('the writes as %s', (username) => {
-    it('refuse every store, warehouse, account, supplier or user named that is none or not his to use', async () => {
+    it('refuse every store, warehouse, account, supplier, user, product or SKU named that is none or not his to use', async () => {
       const { found, writes } = await refSweep(username);
       expect(found).toEqual([]);
       // he may send some writes, so the sweep tried something

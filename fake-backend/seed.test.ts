@@ -101,6 +101,23 @@ describe('fake back end: the seed', () => {
       expect(order?.order_no).toBe(d.order_no);
       expect(db.customers.find((c) => c.id === order?.customer_id)?.name).toBe(d.customer_name);
     }
+    // what a worker's warehouse holds and hands on is a product of the catalogue, by one of its SKUs (a product sold
+    // as itself: by its own id)
+    const catalogued = (line: { product_id: number; sku_id: number }) => {
+      const p = db.products.find((x) => x.id === line.product_id);
+      if (p === undefined) return `product ${line.product_id} missing`;
+      const skus = p.skus ?? [];
+      const ok =
+        line.sku_id === 0 || (skus.length === 0 ? line.sku_id === p.id : skus.some((k) => k.id === line.sku_id));
+      return ok ? 'catalogued' : `sku ${line.sku_id} not of product ${p.id}`;
+    };
+    const held = [
+      ...db.dispatchMonitoring.warehouses.flatMap((w) => w.materials),
+      ...db.workerTransferRequests.flatMap((r) => r.items),
+      ...db.directWorkerTransfers.flatMap((r) => r.items),
+    ];
+    expect(held.length).toBeGreaterThan(0);
+    for (const line of held) expect(catalogued(line), `${line.product_id}/${line.sku_id}`).toBe('catalogued');
     for (const r of db.reassignRequests) expect(has(db.procedures, r.procedure_id)).toBe(true);
     for (const r of db.preReceipts) expect(has(db.customers, r.client_id)).toBe(true);
     expect(db.stores.find((s) => s.id === SEED.stores.east)?.name).toBe('城东门店');

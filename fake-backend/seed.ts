@@ -12,7 +12,12 @@ import { SEED_PATROLS, seedPatrols, type PatrolTables } from './tables/patrols';
 import { SEED_SITE_DETAIL, seedSiteDetail, type SiteDetailSeedIds } from './tables/site_detail';
 import { SEED_CRAFT_PLANS, seedCraftPlans } from './tables/craft_plans';
 import type { FakeClock } from './clock';
-import { SEED_WORKER_WAREHOUSE, seedWorkerWarehouses, type WorkerWarehouseTables } from './tables/worker_warehouse';
+import {
+  SEED_WORKER_WAREHOUSE,
+  seedWorkerWarehouseProducts,
+  seedWorkerWarehouses,
+  type WorkerWarehouseTables,
+} from './tables/worker_warehouse';
 import type { FakeTables } from './db';
 import { SEED_CUSTOMERS, SEED_SALES_CUSTOMERS, seedCustomers, seedSalesCustomers } from './tables/customers';
 import { SEED_DETAIL, seedCustomerDetail, type CustomerDetailTables } from './tables/customer_detail';
@@ -573,6 +578,7 @@ function seedSharedTables(
       ...seedStockLedgerProducts(),
       ...seedPurchaseProducts(clock),
       ...seedCatalogueProducts(clock, { waterproof: SEED_SECTIONS.waterproof, wall: SEED_SECTIONS.wall }),
+      ...seedWorkerWarehouseProducts(),
     ],
     inventory: [
       ...seedInventory(catalogue, { central: SEED_SALES_ENTRY.warehouses.central, east: SEED.warehouses.east }),

@@ -1,5 +1,6 @@
 // The references of a write: every field of its query or body (at any depth: the lines of a list, a nested object)
-// naming one of the firm's own records — a store, a warehouse, a cash account, a supplier, a user — is read here, by
+// naming one of the firm's own records — a store, a warehouse, a cash account, a supplier, a user, a product or one of
+// its SKUs — is read here, by
 // the one id reader (`readId`), before the route's handler: the record must exist (else 400 in the field's words,
 // "门店不存在", "出库仓库不存在", "工长不存在"), and where the firm keeps a rule of who may use it, the caller must be one
 // who may (a store-bound user names only the stores `GET /stores` offers him, and only the warehouses of those
@@ -8,6 +9,7 @@
 // `refs` only where a name means something else there or has words of its own (`null`: it names none here, or the
 // route reads it in its own words) and `refDenied` where its refusal has words of its own ("不能为其他门店开单"). A
 // client's records are `write_scope.ts`'s.
+import { bodyFields } from './body';
 import type { Ctx } from './context';
 import type { FakeDb } from './db';
 import { refuse, type DeclaredRoute, type RefKind } from './route';
@@ -42,6 +44,8 @@ export const REF_FIELDS: Readonly<Record<string, RefField>> = {
   cash_account_id: ref('cashAccount', '资金账户'),
   paid_account_id: ref('cashAccount', '付款账户'),
   supplier_id: ref('supplier', '供应商'),
+  product_id: ref('product', '产品'),
+  sku_id: ref('sku', 'SKU'),
   user_id: ref('user', '用户'),
   target_user_id: ref('user', '用户'),
   worker_id: ref('user', '工人'),
@@ -95,6 +99,14 @@ export const REFS: Readonly<Record<RefKind, RefSpec>> = {
   supplier: {
     exists: (db, id) => db.suppliers.some((s) => s.id === id),
   },
+  product: {
+    exists: (db, id) => db.products.some((p) => p.id === id),
+  },
+  // a SKU of a product, or a product sold as itself (one without SKUs), which its own id names where a SKU is asked
+  sku: {
+    exists: (db, id) =>
+      db.products.some((p) => ((p.skus ?? []).length === 0 ? p.id === id : p.skus!.some((s) => s.id === id))),
+  },
   user: {
     exists: (db, id) => db.users.some((u) => u.id === id),
   },
@@ -122,6 +134,8 @@ const REF_LABELS: Readonly<Record<RefKind, string>> = {
   warehouse: '仓库',
   cashAccount: '资金账户',
   supplier: '供应商',
+  product: '产品',
+  sku: 'SKU',
   user: '用户',
 };
 
@@ -140,22 +154,13 @@ function refIds(field: RefField, value: unknown): number[] {
   return Array.isArray(value) ? value.flatMap(one) : one(value);
 }
 
-/** Each record of the firm a body names, at any depth, with the field naming it. */
+/** Each record of the firm a body names, at any depth (`bodyFields`), with the field naming it. */
 export function bodyRefs(route: Pick<DeclaredRoute, 'refs'>, body: unknown): Array<{ field: RefField; id: number }> {
   const out: Array<{ field: RefField; id: number }> = [];
-  const walk = (value: unknown) => {
-    if (Array.isArray(value)) {
-      for (const x of value) walk(x);
-      return;
-    }
-    if (value === null || typeof value !== 'object') return;
-    for (const [name, inner] of Object.entries(value as Record<string, unknown>)) {
-      const field = refFieldOf(route, name);
-      if (field !== null) for (const id of refIds(field, inner)) out.push({ field, id });
-      walk(inner);
-    }
-  };
-  walk(body);
+  for (const [name, inner] of bodyFields(body)) {
+    const field = refFieldOf(route, name);
+    if (field !== null) for (const id of refIds(field, inner)) out.push({ field, id });
+  }
   return out;
 }
 

@@ -9,7 +9,7 @@
 // "12.0" is record 12 here as in the handler, and a naming field holding what is no id (a fraction, "1e3", a flag) is
 // refused (400) before the handler reads it in its own way.
 import type { MiddlewareHandler } from 'hono';
-import { readRequestBody } from './body';
+import { bodyFields, readRequestBody } from './body';
 import type { Ctx, Env, FakeApp } from './context';
 import { declaredRouteAt, refuse, type DeclaredRoute, type RecordKind, type RecordNames } from './route';
 import type { FakeDb } from './db';
@@ -274,27 +274,18 @@ function requireOpen(c: Ctx, kinds: readonly RecordKind[], id: number): void {
 }
 
 /**
- * Each record a body names, at any depth: its fields by `fieldKinds`, and those of every object inside it (a list of
- * lines, `items[].site_id`; a nested object, `target.order_id`), read by the same names.
+ * Each record a body names, at any depth (`bodyFields`): its fields by `fieldKinds`, and those of every object inside
+ * it (a list of lines, `items[].site_id`; a nested object, `target.order_id`), read by the same names.
  */
 export function bodyNames(
   route: Pick<DeclaredRoute, 'names'>,
   body: unknown,
 ): Array<{ kinds: readonly RecordKind[]; id: number }> {
   const out: Array<{ kinds: readonly RecordKind[]; id: number }> = [];
-  const walk = (value: unknown) => {
-    if (Array.isArray(value)) {
-      for (const x of value) walk(x);
-      return;
-    }
-    if (value === null || typeof value !== 'object') return;
-    for (const [field, inner] of Object.entries(value as Record<string, unknown>)) {
-      const kinds = fieldKinds(route, field);
-      if (kinds.length > 0) for (const id of namedIds(kinds, inner)) out.push({ kinds, id });
-      walk(inner);
-    }
-  };
-  walk(body);
+  for (const [field, inner] of bodyFields(body)) {
+    const kinds = fieldKinds(route, field);
+    if (kinds.length > 0) for (const id of namedIds(kinds, inner)) out.push({ kinds, id });
+  }
   return out;
 }
 

@@ -257,13 +257,17 @@ export const clientHubRoutes: RouteFile = {
           construction_total: money.construction_amount,
           /** The construction side's balance, signed (below 0 paid over): one figure, as the client's own. */
           construction_pending: money.construction_balance,
+          /** Of what the construction side paid over, what came in on contracts asking nothing yet. */
+          construction_awaiting: money.construction_awaiting,
           sales_total: money.product_amount,
           total_prepaid: totalPrepaid,
           total_deducted: totalDeducted,
           receivable: money.contract_amount,
           received: money.received_amount,
-          /** The client's balance, signed: below 0 the client paid over and is to be refunded. */
+          /** The client's balance, signed: below 0 the client paid over, to be refunded beyond `awaiting`. */
           debt: money.receivable,
+          /** Of what it paid over, what came in on contracts not counted yet ("已收待计"): nobody owes it back. */
+          awaiting: money.awaiting,
           settled: sum(siteRows.filter((s) => s.progress_status === '财务结算').map((s) => s.total_amount)),
           prepaid_balance: round2(totalPrepaid - totalDeducted),
           /** The money naming none of its sites, contracts and sales orders (应收查询's "未指定抵扣对象的收款"). */

@@ -83,6 +83,8 @@ export const customerDetailRoutes: RouteFile = {
         asked_amount: money(balance.receivable),
         balance_received: money(balance.received),
         balance: money(balance.balance),
+        /** "counted", or why the site asks nothing yet: what it received awaits its contract. */
+        balance_state: balance.standing,
         foreman_name: o.foreman_name,
         foreman_phone: o.foreman_phone,
         store_id: site.store_id,
@@ -112,7 +114,13 @@ export const customerDetailRoutes: RouteFile = {
       // the client's and its owners' balances as 应收查询 reads them (`balances.ts`): what they ask and received, what
       // they owe and, of those who paid over, what is to be paid back (one client's overpayment lowers no other's debt)
       const t = moneyTotals([client.id, ...ownersOf(client.id).map((o) => o.id)].map((id) => clientBalance(db, id)));
-      return ok(c, { receivable: t.receivable, received: t.received, unpaid: t.owed, overpaid: t.overpaid });
+      return ok(c, {
+        receivable: t.receivable,
+        received: t.received,
+        unpaid: t.owed,
+        overpaid: t.overpaid,
+        awaiting: t.awaiting,
+      });
     });
 
     // ---- contract unit prices

@@ -120,7 +120,7 @@ describe('fake back end: material tracking', () => {
       '涂料商品02',
     ]);
     expect(mine.materials[0].destination_count).toBe(2);
-    const detail = await get('logistics', `${path}?worker_id=${worker}&product_id=56901&sku_id=56911`);
+    const detail = await get('logistics', `${path}?worker_id=${worker}&product_id=27202&sku_id=27202`);
     expect(detail.movements.map((m: { type: string }) => m.type)).toEqual(['IN', 'OUT', 'OUT']);
     expect(detail.requisitions).toHaveLength(2);
   });

@@ -40,8 +40,10 @@ export const financeDashboardRoutes: RouteFile = {
         total_contract_amount: round2(money.contract),
         total_received: round2(money.received),
         total_receivable: round2(money.receivable),
-        // paid over by the clients who paid more than asked: contract − received = receivable − overpaid
+        // paid over by the clients who paid more than asked, and received on contracts not counted yet:
+        // contract − received = receivable − overpaid − awaiting
         total_overpaid: round2(money.overpaid),
+        total_awaiting: round2(money.awaiting),
         total_material_cost: costs ? round2(materials) : 0,
         total_labor_cost: costs ? round2(laborCost) : 0,
         total_unpaid_labor: costs ? round2(labor.unpaid) : 0,

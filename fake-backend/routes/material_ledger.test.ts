@@ -85,8 +85,9 @@ describe('fake back end: the material ledger', () => {
 
   it('a recorded consumption deducts the worker’s stock with a movement and raises the ledger', async () => {
     const store = backend.ctx.db.dispatchMonitoring.warehouses.find((w) => w.worker_id === SEED.users.worker)!;
-    const template = store.materials[0]!;
-    store.materials.push({ ...template, product_id: ADHESIVE, balance_qty: 12, consumed_qty: 0, movements: [] });
+    // the worker holds 12 of the adhesive, none of it moved yet
+    const held = store.materials.find((m) => m.product_id === ADHESIVE)!;
+    Object.assign(held, { balance_qty: 12, consumed_qty: 0, movements: [] });
     const body = { procedure_id: TILING, worker_id: SEED.users.worker, product_id: ADHESIVE, quantity: '8' };
     const res = await record('admin', body);
     expect(res.status).toBe(200);
@@ -114,6 +115,9 @@ describe('fake back end: the material ledger', () => {
       quantity: 1,
       request_key: 'k-1',
     };
+    // a warehouse holding none of it
+    const store = backend.ctx.db.dispatchMonitoring.warehouses.find((w) => w.worker_id === SEED.users.worker)!;
+    store.materials = store.materials.filter((m) => m.product_id !== ADHESIVE);
     const before = backend.ctx.db.materialConsumptions.length;
     expect((await record('admin', body)).body.data).toMatchObject({
       status: '扣减失败',

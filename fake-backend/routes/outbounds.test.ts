@@ -258,11 +258,15 @@ describe('fake back end: purchase returns', () => {
   it('refuses more than received less returned, lines of another order and an order with nothing in; nothing is booked', async () => {
     const o = receivedOrder();
     const before = qtyAt(CENTRAL, o.a.sku_id);
+    const elsewhere = db()
+      .products.flatMap((p) => p.skus ?? [])
+      .find((k) => k.id !== o.a.sku_id && k.id !== o.b.sku_id)!.id;
     const cases: Array<[unknown, string]> = [
       [returnBody(o.id, [line(o.a, 4.5)]), '「防水涂料」退货数量超过可退数量（可退 4，退货 4.5）'],
       [returnBody(o.id, [line(o.a, 3), line(o.a, 2)]), '「防水涂料」退货数量超过可退数量（可退 4，退货 5）'],
       [returnBody(o.id, [line(o.b, 1)]), '「瓷砖」退货数量超过可退数量（可退 0，退货 1）'],
-      [returnBody(o.id, [{ ...line(o.a, 1), sku_id: 999999 }]), '第1项商品不在该采购单中'],
+      [returnBody(o.id, [{ ...line(o.a, 1), sku_id: elsewhere }]), '第1项商品不在该采购单中'],
+      [returnBody(o.id, [{ ...line(o.a, 1), sku_id: 999999 }]), 'SKU不存在'],
       [returnBody(o.id, [line(o.a, 'abc')]), '第1项商品数量必须大于0'],
       [returnBody(o.id, []), '请至少填写一项退货数量'],
       [returnBody(0, [line(o.a, 1)]), '请选择采购单'],

@@ -55,15 +55,17 @@ const holdsAny = (c: Ctx, codes: readonly string[]) => codes.some((code) => hold
  * The money of the clients the caller sees in the store asked: what their contracts and sales orders ask, what
  * they paid, what is still to be received (each client's debt, `clientMoney`'s owed, so a receipt moves it at once
  * and a client who paid over lowers no other's debt) and what is to be paid back to those who paid over (receivable −
- * received = owed − overpaid). Zero for a caller shown no money.
+ * received = owed − overpaid − awaiting, the money received on contracts not counted yet). Zero for a caller shown no
+ * money.
  */
 export function clientMoneyTotals(c: Ctx): {
   contract: number;
   received: number;
   receivable: number;
   overpaid: number;
+  awaiting: number;
 } {
-  const zero = { contract: 0, received: 0, receivable: 0, overpaid: 0 };
+  const zero = { contract: 0, received: 0, receivable: 0, overpaid: 0, awaiting: 0 };
   if (!holdsAny(c, MONEY_VIEW)) return zero;
   const db = c.get('fake').db;
   const inStore = storeFilter(c);
@@ -73,7 +75,13 @@ export function clientMoneyTotals(c: Ctx): {
       .filter((client) => inStore(client.store_id) && (everyClient || clientVisible(c, client)))
       .map((client) => clientBalance(db, client.id)),
   );
-  return { contract: t.receivable, received: t.received, receivable: t.owed, overpaid: t.overpaid };
+  return {
+    contract: t.receivable,
+    received: t.received,
+    receivable: t.owed,
+    overpaid: t.overpaid,
+    awaiting: t.awaiting,
+  };
 }
 
 /** The cost of the materials consumed on the store's sites (booked, awaiting approval or failed to deduct). */
@@ -169,6 +177,7 @@ export async function overviewFigures(app: FakeApp, c: Ctx): Promise<Record<stri
     total_received: money.received,
     total_receivable: money.receivable,
     total_overpaid: money.overpaid,
+    total_awaiting: money.awaiting,
     total_material_cost: holds(c, COST_VIEW) ? materialCost(c) : 0,
     total_paid_labor: labor.paid,
     total_unpaid_labor: labor.unpaid,

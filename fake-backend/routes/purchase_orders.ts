@@ -21,8 +21,11 @@ const VIEW = 'inventory.purchase_order.view';
 /** The `ref_type` of the stock movements an arrival books (and a delete takes back). */
 export const PURCHASE_ORDER_REF = 'purchase_order';
 
-/** A purchase order's warehouse is the one its goods arrive in. */
-const ARRIVAL_WAREHOUSE = { warehouse_id: { kind: 'warehouse', label: '入库仓库' } } as const;
+/** What an order's fields name in its words: the warehouse it arrives in, the catalogue SKU of each line. */
+const ORDER_REFS = {
+  warehouse_id: { kind: 'warehouse', label: '入库仓库' },
+  sku_id: { kind: 'sku', label: '产品SKU' },
+} as const;
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 const round4 = (n: number) => Math.round(n * 10000) / 10000;
@@ -205,7 +208,7 @@ export const purchaseOrdersRoutes: RouteFile = {
       app,
       'POST',
       BASE,
-      { perm: PURCHASING.orderCreate, denied: '无权新建采购单', requestKey: true, refs: ARRIVAL_WAREHOUSE },
+      { perm: PURCHASING.orderCreate, denied: '无权新建采购单', requestKey: true, refs: ORDER_REFS },
       async (c) => {
         const user = c.get('user');
         const body = await readBody(c, ORDER_BODY);
@@ -244,7 +247,7 @@ export const purchaseOrdersRoutes: RouteFile = {
         perm: [PURCHASING.orderEdit, PURCHASING.arrive],
         denied: '无权修改采购入库单',
         requestKey: true,
-        refs: ARRIVAL_WAREHOUSE,
+        refs: ORDER_REFS,
       },
       async (c) => {
         const user = c.get('user');
@@ -306,7 +309,7 @@ export const purchaseOrdersRoutes: RouteFile = {
       app,
       'PUT',
       `${BASE}/:id{[0-9]+}/arrive`,
-      { perm: PURCHASING.arrive, denied: '无权确认采购入库', requestKey: true, refs: ARRIVAL_WAREHOUSE },
+      { perm: PURCHASING.arrive, denied: '无权确认采购入库', requestKey: true, refs: ORDER_REFS },
       async (c) => {
         const po = orderOf(c);
         const body = await readBody(c, {

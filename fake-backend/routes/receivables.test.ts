@@ -113,6 +113,7 @@ describe('fake back end: receivables', () => {
         balance: 7000,
         outstanding: 7000,
         overpaid: 0,
+        awaiting: 0,
       },
     ]);
     expect(d.construction_orders).toMatchObject([{ code: 'YS-76110', received_amount: 3000, total_amount: 10000 }]);

@@ -12,6 +12,7 @@ import { clientInScope, holds, inOwnStores, salesOrderVisible, siteVisible, VIEW
 import type { Ctx } from '../context';
 import {
   balanceBetween,
+  type AccountStanding,
   chinaDay,
   clientDocuments,
   clientMoney,
@@ -62,6 +63,7 @@ function clientRow(db: FakeDb, cl: CustomerRow) {
     receivable: money.receivable,
     owed: money.owed,
     overpaid: money.overpaid,
+    awaiting: money.awaiting,
     party_a_name: parent?.name ?? (cl.type === 'party_a' ? cl.name : ''),
     pre_receipt_unlinked_amount: sum(reserved),
   };
@@ -80,10 +82,19 @@ function listedClients(c: Ctx, search: string): ClientRowJson[] {
     .sort((a, b) => cents(b.receivable) - cents(a.receivable) || a.id - b.id);
 }
 
-/** The page's totals: contract − received = receivable (what the clients owe) − overpaid (what is to be paid back). */
+/**
+ * The page's totals: contract − received = receivable (what the clients owe) − overpaid (what is to be paid back) −
+ * awaiting (what was received on contracts not counted yet).
+ */
 function totalsOf(rows: readonly ClientRowJson[]) {
   const t = moneyTotals(rows.map((r) => ({ ...r, receivable: r.contract_amount, received: r.received_amount })));
-  return { contract_amount: t.receivable, received_amount: t.received, receivable: t.owed, overpaid: t.overpaid };
+  return {
+    contract_amount: t.receivable,
+    received_amount: t.received,
+    receivable: t.owed,
+    overpaid: t.overpaid,
+    awaiting: t.awaiting,
+  };
 }
 
 /** A document's line of the breakdown: what it asks, what it received and its balance. */
@@ -93,6 +104,7 @@ const lineMoney = (b: Balance) => ({
   balance: b.balance,
   owed: b.owed,
   overpaid: b.overpaid,
+  awaiting: b.awaiting,
   /** "counted", or why the document asks nothing yet: what it received awaits its contract. */
   balance_state: b.standing,
 });
@@ -128,7 +140,11 @@ export function clientDetail(db: FakeDb, cl: CustomerRow) {
   // a category's sites are one client's: their balance is one figure, the money paid over on one site lowering
   // what another owes, as the client's own balance counts it
   const project_summary = [...categories.entries()].map(([id, rows]) => {
-    const b = balanceBetween(sum(rows.map((r) => r.total_amount)), sum(rows.map((r) => r.received_amount)));
+    const b = balanceBetween(
+      sum(rows.map((r) => r.total_amount)),
+      sum(rows.map((r) => r.received_amount)),
+      sum(rows.map((r) => r.awaiting)),
+    );
     return {
       category: db.constructionDicts.projectCategories.find((p) => p.id === id)?.name ?? null,
       count: rows.length,
@@ -137,6 +153,7 @@ export function clientDetail(db: FakeDb, cl: CustomerRow) {
       balance: b.balance,
       outstanding: b.owed,
       overpaid: b.overpaid,
+      awaiting: b.awaiting,
     };
   });
   const preReceipts = db.preReceipts.filter((p) => p.client_id === cl.id);
@@ -145,6 +162,7 @@ export function clientDetail(db: FakeDb, cl: CustomerRow) {
       outstanding_amount: money.receivable,
       owed: money.owed,
       overpaid: money.overpaid,
+      awaiting: money.awaiting,
       total_received: money.received_amount,
       total_estimated: sum(preReceipts.map((p) => p.amount)),
       total_construction_amount: money.construction_amount,
@@ -191,6 +209,9 @@ interface DashOrder {
   outstanding: number;
   /** What the order or site was paid over. */
   overpaid: number;
+  /** What a site whose contract asks nothing yet received, awaiting it. */
+  awaiting: number;
+  balance_state: AccountStanding;
   approval_status: string;
   created_at: string;
 }
@@ -231,6 +252,8 @@ export function dashboardOrders(c: Ctx, type: string, start: string, end: string
         received: b.received,
         outstanding: b.owed,
         overpaid: b.overpaid,
+        awaiting: b.awaiting,
+        balance_state: b.standing,
         approval_status: s.order.approval_status,
         created_at: s.created_at,
       });
@@ -255,6 +278,8 @@ export function dashboardOrders(c: Ctx, type: string, start: string, end: string
         received: b.received,
         outstanding: b.owed,
         overpaid: b.overpaid,
+        awaiting: b.awaiting,
+        balance_state: b.standing,
         approval_status: o.approval_status,
         created_at: o.created_at,
       });
@@ -266,13 +291,17 @@ export function dashboardOrders(c: Ctx, type: string, start: string, end: string
 /**
  * The dashboard's totals over orders: what they ask and received, and, since one client's balance is one figure, the
  * orders of each client netted into its balance: `outstanding` what the clients still owe, `overpaid` what they paid
- * over (total − received = outstanding − overpaid).
+ * over, `awaiting` what came in on sites asking nothing yet (total − received = outstanding − overpaid − awaiting).
  */
 function dashboardTotals(rows: readonly DashOrder[]) {
   const byClient = new Map<number, DashOrder[]>();
   for (const o of rows) byClient.set(o.client_id, [...(byClient.get(o.client_id) ?? []), o]);
   const balances = [...byClient.values()].map((own) =>
-    balanceBetween(sum(own.map((r) => r.total_amount)), sum(own.map((r) => r.received))),
+    balanceBetween(
+      sum(own.map((r) => r.total_amount)),
+      sum(own.map((r) => r.received)),
+      sum(own.map((r) => r.awaiting)),
+    ),
   );
   const t = moneyTotals(balances);
   return {
@@ -280,6 +309,7 @@ function dashboardTotals(rows: readonly DashOrder[]) {
     received: t.received,
     outstanding: t.owed,
     overpaid: t.overpaid,
+    awaiting: t.awaiting,
     count: rows.length,
   };
 }

@@ -41,7 +41,7 @@ describe('fake back end: sales entry', () => {
     expect(
       (await call(other.token, `/api/v1/admin/sales-orders/drafts/${E.drafts.mine}`, { method: 'DELETE' })).status,
     ).toBe(404);
-    const payload = { client_id: 1, items: [{ product_id: 1, note: '原样' }], extra: { a: [1, 2] } };
+    const payload = { client_id: 1, items: [{ product_id: SEED.products.cement, note: '原样' }], extra: { a: [1, 2] } };
     const created = await call(
       token,
       '/api/v1/admin/sales-orders/drafts',

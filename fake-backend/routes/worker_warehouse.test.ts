@@ -99,10 +99,10 @@ describe('fake back end: the list of virtual warehouses', () => {
 });
 
 describe('fake back end: transfer requests between virtual warehouses', () => {
-  const line = { product_id: 56902, sku_id: 56912, product_name: '美缝剂', sku: 'MF-01', unit: '支', quantity: 2 };
+  const line = { product_id: 24302, sku_id: 24302, product_name: '美缝剂', sku: 'MF-01', unit: '支', quantity: 2 };
 
   it('files the owner’s request from his own warehouse and lists it awaiting approval', async () => {
-    const before = balanceOf(U.worker, 56912);
+    const before = balanceOf(U.worker, 24302);
     const res = await post('worker', 'worker-warehouse/transfer-request', {
       target_warehouse_id: W.foreman,
       remark: ' 多领了 ',
@@ -110,7 +110,7 @@ describe('fake back end: transfer requests between virtual warehouses', () => {
     });
     expect(res.status).toBe(200);
     expect(res.body.data).toMatchObject({ status: '待审批', source_warehouse_id: W.worker, remark: '多领了' });
-    expect(balanceOf(U.worker, 56912)).toBe(before);
+    expect(balanceOf(U.worker, 24302)).toBe(before);
     const mine = (await get('worker', 'worker-warehouse/transfer-requests?page=1&size=50')).body.data.items;
     expect(mine[0]).toMatchObject({ code: res.body.data.code, approval_status: 'pending', outbound_done: false });
     const foremans = (await get('foreman', 'worker-warehouse/transfer-requests?page=1&size=50')).body.data.items;
@@ -165,7 +165,7 @@ describe('fake back end: transfer requests between virtual warehouses', () => {
   });
 
   it('counts lines of one SKU together against the stock', async () => {
-    const held = balanceOf(U.worker, 56912);
+    const held = balanceOf(U.worker, 24302);
     const half = { ...line, quantity: held / 2 + 1 };
     const res = await post('worker', 'worker-warehouse/transfer-request', {
       target_warehouse_id: W.foreman,
@@ -219,19 +219,19 @@ describe('fake back end: direct moves into and out of a worker’s warehouse', (
   });
 
   it('takes leftovers back from the owner’s own warehouse only, never more than held', async () => {
-    const before = balanceOf(U.worker, 56912);
-    const back = { worker_id: U.worker, product_id: 56902, sku_id: 56912, quantity: 1.5 };
+    const before = balanceOf(U.worker, 24302);
+    const back = { worker_id: U.worker, product_id: 24302, sku_id: 24302, quantity: 1.5 };
     expect((await post('worker', 'worker-warehouse/return', back)).status).toBe(200);
-    expect(balanceOf(U.worker, 56912)).toBe(before - 1.5);
+    expect(balanceOf(U.worker, 24302)).toBe(before - 1.5);
     const foreign = await post('foreman', 'worker-warehouse/return', back);
     expect(foreign.status).toBe(403);
     expect(foreign.body.message).toBe('只能操作自己的虚拟仓');
     expect((await post('worker', 'worker-warehouse/return', { ...back, quantity: 999 })).status).toBe(400);
-    const moves = warehouseOf(U.worker).materials.find((m) => m.sku_id === 56912)!.movements;
+    const moves = warehouseOf(U.worker).materials.find((m) => m.sku_id === 24302)!.movements;
     expect(moves.at(-1)).toMatchObject({ type: 'RETURN', quantity_direction: 'out', quantity: 1.5 });
     // the warehouse it enters books the same return under the same code
     const entered = backend.ctx.db.inventoryMovements.filter((m) => m.ref_code === moves.at(-1)!.ref_code);
-    expect(entered.map((m) => [m.type, m.sku_id, m.quantity])).toEqual([['IN', 56912, 1.5]]);
+    expect(entered.map((m) => [m.type, m.sku_id, m.quantity])).toEqual([['IN', 24302, 1.5]]);
   });
 
   it('answers the seeded movements of every type, newest first', async () => {

@@ -142,8 +142,11 @@ interface Account {
 }
 
 /**
- * A balance as every route answers it, in yuan: signed, and what is owed and overpaid of it (each ≥ 0), with how its
- * account stands (a client's and a sales order's are always counted).
+ * A balance as every route answers it, in yuan: signed, and what is owed, overpaid and received awaiting its contract
+ * of it (each ≥ 0; receivable − received = owed − overpaid − awaiting), with how its account stands (a client's and a
+ * sales order's are always counted). An account that asks nothing yet owes nothing and is owed nothing back: what it
+ * received is `awaiting` ("已收待计"). Over several accounts netted into one figure, what was paid over is awaiting
+ * as far as the accounts asking nothing hold it, and to be refunded (`overpaid`, "待退") beyond it.
  */
 export interface Balance {
   receivable: number;
@@ -151,24 +154,37 @@ export interface Balance {
   balance: number;
   owed: number;
   overpaid: number;
+  awaiting: number;
   standing: AccountStanding;
 }
 
-function balanceOf(a: Account, standing: AccountStanding = 'counted'): Balance {
+/** The balance of an account's two sides, in cents, where `held` of what it received awaits contracts (`Balance`). */
+function netted(a: Account, held: number, standing: AccountStanding = 'counted'): Balance {
   const b = a.receivable - a.received;
+  const over = Math.max(-b, 0);
+  const awaiting = Math.min(over, Math.max(held, 0));
   return {
     receivable: yuan(a.receivable),
     received: yuan(a.received),
     balance: yuan(b),
     owed: yuan(Math.max(b, 0)),
-    overpaid: yuan(Math.max(-b, 0)),
+    overpaid: yuan(over - awaiting),
+    awaiting: yuan(awaiting),
     standing,
   };
 }
 
-/** The balance of what is asked against what was received, in yuan: one figure over one client's accounts. */
-export function balanceBetween(receivable: number, received: number): Balance {
-  return balanceOf({ receivable: cents(receivable), received: cents(received) });
+/** An account's balance: one that asks nothing yet holds all it received for its contract. */
+function balanceOf(a: Account, standing: AccountStanding = 'counted'): Balance {
+  return netted(a, standing === 'counted' ? 0 : a.received, standing);
+}
+
+/**
+ * The balance of what is asked against what was received, in yuan, one figure over one client's accounts, `held` of
+ * the money received awaiting contracts (the `awaiting` of its accounts).
+ */
+export function balanceBetween(receivable: number, received: number, held = 0): Balance {
+  return netted({ receivable: cents(receivable), received: cents(received) }, cents(held));
 }
 
 const siteOwner = (site: SiteRow) => site.customer_id;
@@ -209,7 +225,7 @@ export function contractBalance(t: MoneyTables, c: ContractRow): Balance {
   const account = site ? siteAccount(t, site) : contractAccount(t, c);
   const standing = contractStanding(t, c);
   if (standing === 'counted') return balanceOf(account);
-  return { ...balanceOf({ receivable: 0, received: account.received }, standing), owed: 0, overpaid: 0 };
+  return { ...balanceOf({ receivable: 0, received: account.received }, standing), owed: 0 };
 }
 
 /** How a receivable row stands in its account: what it asks, or why it asks nothing. */
@@ -491,8 +507,17 @@ function accountsOf(t: MoneyTables, clientId: number) {
         .reduce((s, r) => s + cents(r.received_amount), 0) +
       ownContracts.reduce((s, c) => s + contractAccount(t, c).received, 0),
   };
+  // what the accounts asking nothing yet received, held for their contracts: uncounted sites, contracts of no site
+  const siteHeld = sites.map((s) => (siteStanding(t, s) === 'counted' ? 0 : Math.max(siteAccount(t, s).received, 0)));
+  const ownHeld = ownContracts
+    .filter((c) => !countedContract(t, c))
+    .reduce((s, c) => s + Math.max(contractAccount(t, c).received, 0), 0);
   return {
     sites: sites.map((s) => siteAccount(t, s)),
+    /** Of each site's received money, what awaits its contract (all of it on a site asking nothing). */
+    siteHeld,
+    /** Of the own account's money, what was collected on its contracts asking nothing yet. */
+    ownHeld,
     orders: signedOrders(t, clientId).map((o) => orderAccount(t, o, siteIds)),
     own,
     /** The contracts of no site that count, oldest first, each its account (a part of `own`). */
@@ -517,14 +542,17 @@ const add = (as: readonly Account[]): Account => ({
 export function clientMoney(t: MoneyTables, clientId: number) {
   const a = accountsOf(t, clientId);
   // the construction side: the sites and the contracts of no site, each with what was collected on it
-  const construction = balanceOf(add([...a.sites, ...a.contracts.map((k) => k.account)]));
+  const held = a.siteHeld.reduce((s, x) => s + x, 0);
+  const construction = netted(add([...a.sites, ...a.contracts.map((k) => k.account)]), held);
   const product = balanceOf(add(a.orders));
-  const total = balanceOf(add([...a.sites, ...a.orders, a.own]));
+  const total = netted(add([...a.sites, ...a.orders, a.own]), held + a.ownHeld);
   return {
     construction_amount: construction.receivable,
     construction_received: construction.received,
     /** Signed: below 0 the client paid over on its construction side. */
     construction_balance: construction.balance,
+    /** Of what its construction side paid over, what came in on contracts asking nothing yet. */
+    construction_awaiting: construction.awaiting,
     product_amount: product.receivable,
     product_received: product.received,
     /** Signed. */
@@ -535,6 +563,8 @@ export function clientMoney(t: MoneyTables, clientId: number) {
     receivable: total.balance,
     owed: total.owed,
     overpaid: total.overpaid,
+    /** What its accounts asking nothing yet received, as far as it is not taken by what it owes ("已收待计"). */
+    awaiting: total.awaiting,
   };
 }
 
@@ -573,7 +603,10 @@ export function clientDocuments(t: MoneyTables, clientId: number): ClientDocumen
     credit -= account.received;
   }
   signedOrders(t, clientId).forEach((order, i) => docs.push({ kind: 'order', order, ...of(a.orders[i]!) }));
-  if (credit !== 0) docs.push({ kind: 'credit', ...of({ receivable: 0, received: credit }) });
+  if (credit !== 0) {
+    const money = netted({ receivable: 0, received: credit }, a.ownHeld);
+    docs.push({ kind: 'credit', balance: -credit, money });
+  }
   return docs;
 }
 
@@ -593,16 +626,19 @@ export function documentDebts(balances: readonly number[]): number[] {
 
 /**
  * The firm's totals over several clients' balances, in yuan: what they ask, what they paid, what is still to be
- * received (each client's debt) and what is to be paid back (each client's overpayment). The lines add up:
- * receivable − received = owed − overpaid.
+ * received (each client's debt), what is to be paid back (each client's overpayment) and what awaits contracts. The
+ * lines add up: receivable − received = owed − overpaid − awaiting.
  */
-export function moneyTotals(rows: readonly Pick<Balance, 'receivable' | 'received' | 'owed' | 'overpaid'>[]) {
+export function moneyTotals(
+  rows: readonly Pick<Balance, 'receivable' | 'received' | 'owed' | 'overpaid' | 'awaiting'>[],
+) {
   const total = (pick: (b: (typeof rows)[number]) => number) => yuan(rows.reduce((s, b) => s + cents(pick(b)), 0));
   return {
     receivable: total((b) => b.receivable),
     received: total((b) => b.received),
     owed: total((b) => b.owed),
     overpaid: total((b) => b.overpaid),
+    awaiting: total((b) => b.awaiting),
   };
 }
 
@@ -615,6 +651,7 @@ export function clientBalance(t: MoneyTables, clientId: number): Balance {
     balance: m.receivable,
     owed: m.owed,
     overpaid: m.overpaid,
+    awaiting: m.awaiting,
     standing: 'counted',
   };
 }

@@ -5,6 +5,9 @@ import type { FakeClock } from '../clock';
 import { SEED_SECTIONS, SEED_PROJECT_CATEGORIES } from './construction_dicts';
 import type { CustomerRow } from './customers';
 import { PLAN_DEFAULTS } from './procedures';
+import { SEED_DETAIL } from './customer_detail';
+import { SEED_REQUISITION_PRODUCTS } from './materials';
+import { SEED_PRODUCTS } from './products';
 import { seedMediaUrl } from './seed_media';
 import { SEED_PROCESSES } from './site_dispatch';
 import { SEED_SITE_REPORTS } from './site_reports';
@@ -160,6 +163,11 @@ export const SEED_MONITORING = {
   failedLog: 56745,
   rejectLog: 56744,
   partyALog: 56743,
+  /**
+   * The products workers hold in their warehouses: the catalogue's tile adhesive and grout, each sold as itself (no
+   * SKUs), so its id names it where a SKU is asked.
+   */
+  products: { adhesive: SEED_REQUISITION_PRODUCTS.tileAdhesive, grout: SEED_DETAIL.products.sealant },
 } as const;
 
 export function seedMonitoringCustomers(clock: FakeClock, ids: { mainStore: number; sales: number }): CustomerRow[] {
@@ -372,8 +380,8 @@ export function seedTrackingWarehouses(
 ): TrackingWarehouseRow[] {
   const t = (days: number, time: string) => clock.dateTime(days, time);
   const adhesive: TrackingMaterialRow = {
-    product_id: 56901,
-    sku_id: 56911,
+    product_id: SEED_MONITORING.products.adhesive,
+    sku_id: SEED_MONITORING.products.adhesive,
     product_name: '瓷砖胶',
     sku: 'CZJ-20',
     spec: '20kg',
@@ -502,8 +510,8 @@ export function seedTrackingWarehouses(
   };
   const grout: TrackingMaterialRow = {
     ...adhesive,
-    product_id: 56902,
-    sku_id: 56912,
+    product_id: SEED_MONITORING.products.grout,
+    sku_id: SEED_MONITORING.products.grout,
     product_name: '美缝剂',
     sku: 'MF-01',
     spec: '400ml',
@@ -556,7 +564,17 @@ export function seedTrackingWarehouses(
       anomaly_count: 0,
       mismatch_count: 0,
       mismatch_tips: '',
-      materials: [{ ...grout, product_id: 56903, sku_id: 56913, product_name: '防水涂料', unit: 'bucket' }],
+      materials: [
+        {
+          ...grout,
+          product_id: SEED_PRODUCTS.waterproofCoating,
+          sku_id: SEED_PRODUCTS.waterproofCoating,
+          product_name: '防水涂料',
+          sku: 'FS-20',
+          spec: '20kg',
+          unit: 'bucket',
+        },
+      ],
     },
   ];
 }

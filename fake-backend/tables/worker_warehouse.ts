@@ -3,7 +3,13 @@
 // Stock itself stays in `dispatchMonitoring.warehouses`; each virtual warehouse is also listed in `warehouses`
 // (type "virtual") so that the transfer forms find it.
 import type { FakeClock } from '../clock';
-import type { TrackingMaterialRow, TrackingMovementRow, TrackingWarehouseRow } from './dispatch_monitoring';
+import {
+  SEED_MONITORING,
+  type TrackingMaterialRow,
+  type TrackingMovementRow,
+  type TrackingWarehouseRow,
+} from './dispatch_monitoring';
+import type { ProductRow } from './products';
 import type { WarehouseJobRow } from './warehouse_jobs';
 import type { WarehouseRow } from './warehouses';
 
@@ -67,6 +73,22 @@ export const SEED_WORKER_WAREHOUSE = {
   requests: { pending: 57201, approved: 57202, done: 57203, rejected: 57204 },
   direct: 57301,
 } as const;
+
+/** The foreman's low row as a product of the catalogue: 填缝剂, sold as itself (no SKUs: its id names it as one). */
+export function seedWorkerWarehouseProducts(): ProductRow[] {
+  return [
+    {
+      id: SEED_WORKER_WAREHOUSE.lowProduct,
+      code: 'TF-5',
+      name: '填缝剂',
+      spec: '5kg',
+      unit: '袋',
+      price: 25,
+      enabled: true,
+      category: '辅材',
+    },
+  ];
+}
 
 interface SeedIds {
   worker: number;
@@ -246,8 +268,8 @@ export function seedWorkerWarehouses(t: SeedTables, clock: FakeClock, ids: SeedI
     t.dispatchMonitoring.warehouses.find((w) => w.id === id)?.warehouse_name || `虚拟仓#${id}`;
   const R = SEED_WORKER_WAREHOUSE.requests;
   const line: WorkerTransferLine = {
-    product_id: 56902,
-    sku_id: 56912,
+    product_id: SEED_MONITORING.products.grout,
+    sku_id: SEED_MONITORING.products.grout,
     product_name: '美缝剂',
     sku: 'MF-01',
     unit: '支',

@@ -38,6 +38,7 @@ import {
   firmTotals,
   fmt,
   named,
+  nettedNamed,
   orderSummaryRows,
   overOf,
   owedOf,
@@ -59,8 +60,8 @@ function expectClientCard(card: ReturnType<typeof within>, c: ClientRef) {
   const cell = (id: string) => card.getByTestId(id).parentElement!.textContent;
   expect(amountIn(card.getByTestId('cardContract').textContent)).toBe(c.asked);
   expect(amountIn(card.getByTestId('cardReceived').textContent)).toBe(c.received);
-  expect(cell('cardReceivable')).toBe(named(c.balance, '应收余额', ''));
-  expect(cell('detailOutstanding')).toBe(named(c.balance, '应收余额', ''));
+  expect(cell('cardReceivable')).toBe(nettedNamed(c.balance, c.awaiting, '应收余额', ''));
+  expect(cell('detailOutstanding')).toBe(nettedNamed(c.balance, c.awaiting, '应收余额', ''));
   expect(amountIn(card.getByTestId('detailReceived').textContent)).toBe(c.received);
   // the categories: each one figure whose lines add up
   for (const row of card.queryAllByTestId('projectSummaryRow')) {
@@ -123,7 +124,7 @@ describe('one scenario of bookings, every screen of its balances', () => {
         ]).toEqual([-4000, 0, 35000]);
         await openQuery();
         const card = await showClient(lin);
-        expect(totalsBand()).toEqual({ asked: 108000, received: 77000, owed: 31000, overpaid: 0 });
+        expect(totalsBand()).toEqual({ asked: 108000, received: 77000, owed: 31000, overpaid: 0, awaiting: 0 });
         expectClientCard(card, lin);
         expect(card.getByTestId('projectBalance').textContent).toBe('未收 ¥31000.00');
         const over = card.getAllByTestId('siteLine').find((l) => l.textContent!.includes(site(lin, L.autoSite).code))!;
@@ -145,7 +146,8 @@ describe('one scenario of bookings, every screen of its balances', () => {
             asked: c.asked,
             received: c.received,
             owed: owedOf(c.balance),
-            overpaid: overOf(c.balance),
+            overpaid: (Math.round(overOf(c.balance) * 100) - Math.round(c.awaiting * 100)) / 100,
+            awaiting: c.awaiting,
           });
           expectClientCard(card, c);
           if (c !== clients.order) continue;
@@ -171,8 +173,12 @@ describe('one scenario of bookings, every screen of its balances', () => {
           received: hero('heroReceived'),
           owed: hero('heroReceivable'),
           overpaid: hero('heroOverpaid'),
+          awaiting: hero('heroAwaiting'),
         }).toEqual(firm);
         expect(screen.getByTestId('progressOverpaid').textContent).toBe(`待退 ${fmt(firm.overpaid)}`);
+        // what came in on contracts asking nothing yet is its own figure: nobody owes it back
+        expect(firm.awaiting).toBeGreaterThan(0);
+        expect(screen.getByTestId('progressAwaiting').textContent).toBe(`已收待计 ${fmt(firm.awaiting)}`);
       },
     ],
     [

@@ -22,6 +22,7 @@ import { SalesReceivableLogic } from '../pages/sales_receivable/sales_receivable
 import {
   allDocRows,
   hubCards,
+  nettedIn,
   openConstructionHub,
   openOwnerHub,
   openQuery,
@@ -225,7 +226,7 @@ async function queryLines(c: QueryClient): Promise<Record<string, Behind>> {
     [`${c.name}: 产品合同额`]: { figure: figure('detailProduct'), rows: sales.map((l) => l.asked) },
     [`${c.name}: 已收总额`]: { figure: figure('detailReceived'), rows: [...lines.map((l) => l.received), loose] },
     [`${c.name}: ${outstanding}`]: {
-      figure: (outstanding.startsWith('待退') ? -1 : 1) * amountIn(outstanding),
+      figure: nettedIn(outstanding).balance,
       rows: [...lines.map((l) => Math.round((l.asked - l.received) * 100) / 100), -loose],
     },
   };
@@ -245,6 +246,7 @@ async function dashboardLists(type: 'sales' | 'construction'): Promise<Record<st
     const card = within(el);
     const text = card.getByTestId('customerOpen').textContent!;
     const over = card.queryByTestId('customerOverpaid');
+    const awaiting = card.queryByTestId('customerAwaiting');
     fireEvent.click(card.getByTestId('customerFold'));
     const lines = card.queryAllByTestId(/^orderLine-/).map((l) => {
       const line = within(l);
@@ -253,7 +255,7 @@ async function dashboardLists(type: 'sales' | 'construction'): Promise<Record<st
       return {
         asked: figure(sub, '应收'),
         received: figure(sub, '已收'),
-        balance: (balance.startsWith('待退') ? -1 : 1) * amountIn(balance),
+        balance: nettedIn(balance).balance,
       };
     });
     fireEvent.click(card.getByTestId('customerFold'));
@@ -263,6 +265,7 @@ async function dashboardLists(type: 'sales' | 'construction'): Promise<Record<st
       received: figure(text, '已收'),
       owed: amountIn(card.getByTestId('customerOutstanding').textContent),
       overpaid: over ? amountIn(over.textContent) : 0,
+      awaiting: awaiting ? amountIn(awaiting.textContent) : 0,
       lines,
     };
   });
@@ -271,12 +274,13 @@ async function dashboardLists(type: 'sales' | 'construction'): Promise<Record<st
     [`回款看板 ${type}: 已收`]: { figure: sum('sumReceived'), rows: customers.map((c) => c.received) },
     [`回款看板 ${type}: 未收`]: { figure: sum('sumOutstanding'), rows: customers.map((c) => c.owed) },
     [`回款看板 ${type}: 待退`]: { figure: sum('sumOverpaid'), rows: customers.map((c) => c.overpaid) },
+    [`回款看板 ${type}: 已收待计`]: { figure: sum('sumAwaiting'), rows: customers.map((c) => c.awaiting) },
   };
   for (const c of customers) {
     out[`回款看板 ${type} ${c.name}: 应收`] = { figure: c.asked, rows: c.lines.map((l) => l.asked) };
     out[`回款看板 ${type} ${c.name}: 已收`] = { figure: c.received, rows: c.lines.map((l) => l.received) };
-    out[`回款看板 ${type} ${c.name}: 未收 − 待退`] = {
-      figure: Math.round((c.owed - c.overpaid) * 100) / 100,
+    out[`回款看板 ${type} ${c.name}: 未收 − 待退 − 已收待计`] = {
+      figure: Math.round((c.owed - c.overpaid - c.awaiting) * 100) / 100,
       rows: c.lines.map((l) => l.balance),
     };
   }
@@ -356,10 +360,12 @@ async function partyDocLists(party: number): Promise<Record<string, Behind>> {
       figure: cells['实销金额(已收)']!,
       rows: rows.map((r) => amountIn(/已收 (¥[\d.,-]+)/.exec(r)![1])),
     };
-    out[`${where}: 未收金额 − 待退`] = {
-      figure: Math.round((cells['未收金额']! - (cells['待退'] ?? 0)) * 100) / 100,
+    out[`${where}: 未收金额 − 待退 − 已收待计`] = {
+      figure: Math.round((cells['未收金额']! - (cells['待退'] ?? 0) - (cells['已收待计'] ?? 0)) * 100) / 100,
       rows: rows.map((r) => {
-        const m = /(未收|待退) (¥[\d.,-]+)/.exec(r)!;
+        const m = /(未收|待退) (¥[\d.,-]+)/.exec(r);
+        // a site asking nothing yet holds what it received for its contract
+        if (m === null) return -amountIn(/已收 (¥[\d.,-]+)/.exec(r)![1]);
         return (m[1] === '待退' ? -1 : 1) * amountIn(m[2]);
       }),
     };
@@ -415,7 +421,7 @@ describe('one scenario of bookings, the rows behind each figure add up to it', (
         // the band over every client, before a search narrows it
         const band = totalsBand();
         const out = [];
-        const cards: { asked: number; received: number; balance: number }[] = [];
+        const cards: { asked: number; received: number; balance: number; awaiting: number }[] = [];
         for (const c of clients) {
           out.push(await queryLines(c));
           const card = within(screen.getByTestId(`receivableCard-${c.id}`));
@@ -423,7 +429,7 @@ describe('one scenario of bookings, the rows behind each figure add up to it', (
           cards.push({
             asked: amountIn(card.getByTestId('cardContract').textContent),
             received: amountIn(card.getByTestId('cardReceived').textContent),
-            balance: (balance.previousElementSibling!.textContent === '待退' ? -1 : 1) * amountIn(balance.textContent),
+            ...nettedIn(`${balance.previousElementSibling!.textContent} ${balance.textContent}`),
           });
         }
         // the band is what its client cards add up to
@@ -431,7 +437,11 @@ describe('one scenario of bookings, the rows behind each figure add up to it', (
           '应收查询: 合同总额': { figure: band.asked, rows: cards.map((k) => k.asked) },
           '应收查询: 已收总额': { figure: band.received, rows: cards.map((k) => k.received) },
           '应收查询: 应收余额': { figure: band.owed, rows: cards.map((k) => Math.max(k.balance, 0)) },
-          '应收查询: 待退': { figure: band.overpaid, rows: cards.map((k) => Math.max(-k.balance, 0)) },
+          '应收查询: 待退': {
+            figure: band.overpaid,
+            rows: cards.map((k) => Math.round((Math.max(-k.balance, 0) - k.awaiting) * 100) / 100),
+          },
+          '应收查询: 已收待计': { figure: band.awaiting, rows: cards.map((k) => k.awaiting) },
         });
         return out;
       },

@@ -4,15 +4,15 @@
 // same words; one that does not asks nothing: 净应收 ¥0.00, what its account received stands as received, and every
 // screen says why in its words, none tells a "待退" that nobody owes.
 import { describe, expect, it } from 'vitest';
-import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { backend, loginAs } from '../test/backend';
 import { renderRoute } from '../test/harness';
 import { call } from '../../fake-backend/test_support';
 import { usePhoneViewport } from '../test/viewport';
 import { SEED_CONTRACTS } from '../../fake-backend/tables/contracts';
 import { SEED_HUB } from '../../fake-backend/tables/client_hub';
-import { A, ASKS_NOTHING, referenceOf, yuan } from '../test/balance_scenario';
-import { openConstructionHub, openOwnerHub, openQuery, showClient } from '../test/balance_screens';
+import { A, ASKS_NOTHING, nettedNamed, referenceOf, yuan } from '../test/balance_scenario';
+import { openConstructionHub, openOwnerHub, openQuery, showClient, totalsBand } from '../test/balance_screens';
 
 usePhoneViewport();
 
@@ -175,4 +175,82 @@ describe('the hubs’ 合同金额 of 郑丽华: codes through their words, the 
     expect(loose).toBeGreaterThan(0);
     expect(screen.getByTestId('unallocatedLine').textContent).toBe(`未指定抵扣对象的收款（已计入已收） ${yuan(loose)}`);
   });
+});
+
+/** 回款看板 of construction: the card of a customer group (its figures, by test id) and the line of one site. */
+async function dashboardOf(groupId: number, siteId: number) {
+  await renderRoute('/sales-receivable', { as: 'admin' });
+  await screen.findByTestId('dashboardSummary');
+  fireEvent.click(screen.getByTestId('type-construction'));
+  const card = within(await screen.findByTestId(`customerCard-${groupId}`));
+  fireEvent.click(card.getByTestId('customerFold'));
+  const line = await card.findByTestId(`orderLine-${siteId}`);
+  const figure = (id: string) => card.queryByTestId(id)?.textContent ?? null;
+  return {
+    line: within(line).getByTestId('orderOutstanding').textContent!,
+    overpaid: figure('customerOverpaid'),
+    awaiting: figure('customerAwaiting'),
+    summary: screen.getByTestId('dashboardSummary').textContent!,
+  };
+}
+
+describe('a contract asking nothing yet: at client and firm level its site’s money is 已收待计, never 待退', () => {
+  it.each(Object.keys(STATES) as State[])(
+    'HT…202 %s: 回款看板, 应收查询’s card and band, the hub’s 欠款',
+    async (state) => {
+      const { withSite } = putIn(state);
+      const { standing } = STATES[state];
+      const counted = standing === 'counted';
+      const db = backend.ctx.db;
+      const token = (await loginAs('admin')).token;
+      // her working site paid off: what is left of her balance is her own money naming no site and her other sites’
+      const working = db.sites.find((s) => s.id === SEED_HUB.sites.working)!;
+      const before = await referenceOf(token, SEED_HUB.owner);
+      working.order!.received_amount += before.sites.find((s) => s.id === working.id)!.balance;
+      const hub = await referenceOf(token, SEED_HUB.owner);
+      const loose = (await call(token, `${A}/receivables/${hub.id}`)).body.data.unallocated_received as number;
+      const site = hub.sites.find((s) => s.id === withSite.site_id)!;
+      // what nobody owes back: the site’s ¥981.13 while its contract asks nothing, the rejected site’s money
+      const held = hub.sites
+        .filter((s) => s.standing !== 'counted')
+        .reduce((t, s) => t + Math.round(s.received * 100), 0);
+      expect(Math.round(hub.awaiting * 100), `${state}: what awaits contracts`).toBe(
+        Math.min(held, Math.round(Math.max(-hub.balance, 0) * 100)),
+      );
+      if (!counted) expect(hub.awaiting).toBeGreaterThanOrEqual(981.13);
+      // to be paid back: her own loose money, never a site’s asking nothing
+      const refund = Math.max(-hub.balance, 0) - hub.awaiting;
+      expect(Math.round(refund * 100), `${state}: 待退`).toBeLessThanOrEqual(Math.round(loose * 100));
+      const told = nettedNamed(hub.balance, hub.awaiting, '应收余额', '');
+
+      await openQuery();
+      const card = await showClient(hub);
+      const cell = (id: string) => card.getByTestId(id).parentElement!.textContent;
+      expect.soft(cell('cardReceivable'), `${state}: 应收查询’s card`).toBe(told);
+      expect.soft(cell('detailOutstanding'), `${state}: 应收明细`).toBe(told);
+      const band = totalsBand();
+      expect.soft(band.awaiting, `${state}: the band’s 已收待计`).toBe(hub.awaiting);
+      expect.soft(band.overpaid, `${state}: the band’s 待退`).toBe(Math.round(refund * 100) / 100);
+      cleanup();
+
+      await openConstructionHub(hub.id);
+      // its client’s balance is the last of its cards of a balance (the construction side’s, 施工待收, comes first)
+      const debt = screen
+        .getAllByTestId('financeCard')
+        .map((c) => c.textContent!)
+        .findLast((t) => /^(欠款|待退|已收待计)/.test(t))!;
+      expect.soft(debt, `${state}: the hub’s 欠款`).toBe(nettedNamed(hub.balance, hub.awaiting, '欠款', ''));
+      cleanup();
+
+      const client = db.customers.find((c) => c.id === hub.id)!;
+      const board = await dashboardOf(client.parent_id || client.id, site.id);
+      expect
+        .soft(board.line, `${state}: 回款看板’s line of ${site.code}`)
+        .toBe(counted ? `未收 ${yuan(site.balance)}` : `${ASKS_NOTHING[standing]} · 已收待计 ${yuan(site.received)}`);
+      if (!counted) {
+        expect.soft(board.awaiting, `${state}: 回款看板’s 已收待计`).toMatch(/^已收待计 /);
+        expect.soft(board.overpaid ?? '', `${state}: 回款看板 tells none of it 待退`).not.toContain('981.13');
+      }
+    },
+  );
 });

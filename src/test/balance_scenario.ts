@@ -39,9 +39,17 @@ export function amountIn(text: string | null | undefined): number {
   return Number(m[0].replace(/[¥,]/g, ''));
 }
 
-/** What is asked less what was received is what is owed less what is to be paid back. */
-export function expectAddsUp(where: string, f: { asked: number; received: number; owed: number; overpaid: number }) {
-  expect(cents(f.asked) - cents(f.received), `${where}: ${JSON.stringify(f)}`).toBe(cents(f.owed) - cents(f.overpaid));
+/**
+ * What is asked less what was received is what is owed less what is to be paid back and what came in on contracts
+ * asking nothing yet.
+ */
+export function expectAddsUp(
+  where: string,
+  f: { asked: number; received: number; owed: number; overpaid: number; awaiting?: number },
+) {
+  expect(cents(f.asked) - cents(f.received), `${where}: ${JSON.stringify(f)}`).toBe(
+    cents(f.owed) - cents(f.overpaid) - cents(f.awaiting ?? 0),
+  );
 }
 
 export interface ClientRef {
@@ -52,6 +60,8 @@ export interface ClientRef {
   received: number;
   /** Signed: below 0 paid over. */
   balance: number;
+  /** Of what it paid over, what came in on contracts asking nothing yet ("已收待计"). */
+  awaiting: number;
   /** `standing`: "counted", or why the site asks nothing yet (its `balance_state`). */
   sites: { id: number; code: string; asked: number; received: number; balance: number; standing: string }[];
   orders: { id: number; code: string; asked: number; received: number; balance: number }[];
@@ -96,6 +106,7 @@ export async function referenceOf(token: string, id: number): Promise<ClientRef>
     asked: d.summary.total_construction_amount + d.summary.total_product_amount,
     received: d.summary.total_received,
     balance: d.summary.outstanding_amount,
+    awaiting: d.summary.awaiting ?? 0,
     sites: (d.construction_orders as Doc[]).map(doc),
     orders: (d.product_orders as Doc[]).map(doc),
   };
@@ -176,7 +187,13 @@ export async function siteLessClients(token: string, type?: string): Promise<Cli
 /** The firm's totals as the receivables list answers them. */
 export async function firmTotals(token: string) {
   const s = (await call(token, `${A}/receivables?page=1&size=1`)).body.data.summary;
-  return { asked: s.contract_amount, received: s.received_amount, owed: s.receivable, overpaid: s.overpaid };
+  return {
+    asked: s.contract_amount,
+    received: s.received_amount,
+    owed: s.receivable,
+    overpaid: s.overpaid,
+    awaiting: s.awaiting as number,
+  };
 }
 
 export const site = (c: ClientRef, id: number) => c.sites.find((s) => s.id === id)!;
@@ -193,18 +210,35 @@ export const ASKS_NOTHING: Readonly<Record<string, string>> = {
 export const named = (balance: number, owedLabel: string, sep = ' ') =>
   `${balance < 0 ? '待退' : owedLabel}${sep}${yuan(Math.abs(balance))}`;
 
+/**
+ * A client's balance as a screen names it, what of it came in on contracts asking nothing yet told as "已收待计":
+ * "<owed label> ¥…", "待退 ¥…", "已收待计 ¥…", "待退 ¥… · 已收待计 ¥…".
+ */
+export function nettedNamed(balance: number, awaiting: number, owedLabel: string, sep = ' ') {
+  const over = cents(overOf(balance));
+  const held = Math.min(over, cents(awaiting));
+  if (held === 0) return named(balance, owedLabel, sep);
+  const refund = over - held;
+  if (refund === 0) return `已收待计${sep}${yuan(held / 100)}`;
+  return `待退${sep}${yuan(refund / 100)} · 已收待计 ${yuan(held / 100)}`;
+}
+
 /** A party A and its owners. */
 export const groupOf = (party: number) =>
   backend.ctx.db.customers.filter((c) => c.id === party || (c.type === 'owner' && c.parent_id === party));
 
-/** What a group of clients asks, received, owes and is to be paid back, each client one balance. */
-export function groupTotals(refs: readonly Pick<ClientRef, 'asked' | 'received' | 'balance'>[]) {
+/**
+ * What a group of clients asks, received, owes, is to be paid back and holds for contracts asking nothing yet, each
+ * client one balance.
+ */
+export function groupTotals(refs: readonly Pick<ClientRef, 'asked' | 'received' | 'balance' | 'awaiting'>[]) {
   const add = (pick: (r: (typeof refs)[number]) => number) => refs.reduce((s, r) => s + cents(pick(r)), 0) / 100;
   return {
     asked: add((r) => r.asked),
     received: add((r) => r.received),
     owed: add((r) => owedOf(r.balance)),
-    overpaid: add((r) => overOf(r.balance)),
+    overpaid: add((r) => (cents(overOf(r.balance)) - cents(r.awaiting)) / 100),
+    awaiting: add((r) => r.awaiting),
   };
 }
 
@@ -212,7 +246,8 @@ export function groupTotals(refs: readonly Pick<ClientRef, 'asked' | 'received' 
 export async function partyLine(token: string, party: number): Promise<string> {
   const t = groupTotals(await Promise.all(groupOf(party).map((x) => referenceOf(token, x.id))));
   const over = t.overpaid > 0 ? ` / 待退 ${yuan(t.overpaid)}` : '';
-  return `应收 ${yuan(t.asked)} / 已收 ${yuan(t.received)} / 未收 ${yuan(t.owed)}${over}`;
+  const awaiting = t.awaiting > 0 ? ` / 已收待计 ${yuan(t.awaiting)}` : '';
+  return `应收 ${yuan(t.asked)} / 已收 ${yuan(t.received)} / 未收 ${yuan(t.owed)}${over}${awaiting}`;
 }
 
 /** Opens a sales order's detail and reads its summary rows, label to value. */

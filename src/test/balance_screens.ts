@@ -8,6 +8,20 @@ import { amountIn, expectAddsUp } from './balance_scenario';
 import { registry } from '../runtime';
 import { CustomerDetailLogic } from '../pages/customers/hub/customer_detail_logic';
 
+/**
+ * A balance as a screen tells it, signed, with what of it awaits contracts: "<owed label> ¥…" (owed), "待退 ¥…",
+ * "已收待计 ¥…", "待退 ¥… · 已收待计 ¥…", or a document's "<why it asks nothing> · 已收待计 ¥…".
+ */
+export function nettedIn(text: string): { balance: number; awaiting: number } {
+  const amounts = [...text.matchAll(/-?¥-?[\d,]+\.\d{2}/g)].map((m) => amountIn(m[0]));
+  const cents = (n: number) => Math.round(n * 100);
+  const awaitingAt = text.indexOf('已收待计');
+  if (awaitingAt < 0) return { balance: (/^\S*待退/.test(text) ? -1 : 1) * (amounts[0] ?? 0), awaiting: 0 };
+  const awaiting = amounts.at(-1) ?? 0;
+  const refund = /^\S*待退/.test(text) && amounts.length > 1 ? amounts[0]! : 0;
+  return { balance: -(cents(refund) + cents(awaiting)) / 100, awaiting };
+}
+
 export async function openQuery() {
   await renderRoute('/receivable-query', { as: 'admin' });
   await screen.findByTestId('totalContract');
@@ -21,6 +35,7 @@ export function totalsBand() {
     received: amountIn(t('totalReceived')),
     owed: amountIn(t('totalReceivable')),
     overpaid: t('totalOverpaid') ? amountIn(t('totalOverpaid')) : 0,
+    awaiting: t('totalAwaiting') ? amountIn(t('totalAwaiting')) : 0,
   };
   expectAddsUp('应收查询 totals', band);
   return band;

@@ -63,13 +63,15 @@ export function readClientFinance(a: ClientFinanceAnswers): ClientFinance {
 
 /**
  * The client's and its owners' receivable and received totals, what they owe (`unpaid`) and what is to be paid back to
- * those who paid over (`overpaid`): receivable − received = unpaid − overpaid (a missing or unreadable figure is 0).
+ * those who paid over (`overpaid`), what came in on contracts asking nothing yet (`awaiting`, "已收待计"): receivable −
+ * received = unpaid − overpaid − awaiting (a missing or unreadable figure is 0).
  */
 export interface ClientTransactionSummary {
   receivable: number;
   received: number;
   unpaid: number;
   overpaid: number;
+  awaiting: number;
 }
 
 /** Null for an answer that is no record. An answer without `overpaid` and a signed `unpaid` below 0 paid over. */
@@ -82,6 +84,7 @@ export function readClientTransactionSummary(raw: unknown): ClientTransactionSum
     received: asNum(raw.received, 0),
     unpaid: overpaid === null ? Math.max(unpaid, 0) : unpaid,
     overpaid: overpaid ?? Math.max(-unpaid, 0),
+    awaiting: asNum(raw.awaiting, 0),
   };
 }
 

@@ -1,5 +1,6 @@
 // A document of a party A or one of its owners as the party A's document tabs list it (a sales order, an
 // outbound order, an expense or a site). Read leniently: numbers as text too; a row that is no record is none.
+import { balanceStandingOf, type BalanceStanding } from '../receivables/balance';
 import { asInt, asNum, asNumOrNull, asStr, isMap } from '../../lib/json_read';
 import { readOrderMoney, type OrderMoney } from '../sales_orders/sales_order_received';
 
@@ -27,7 +28,7 @@ export interface PartyADoc {
   amount: number;
   contractFee: number;
   /** A site's balance (`asked_amount`, `balance_received`, `balance`); null when the row carries none. */
-  siteBalance: { asked: number; received: number; balance: number } | null;
+  siteBalance: { asked: number; received: number; balance: number; standing: BalanceStanding } | null;
   description: string;
   remark: string;
 }
@@ -61,6 +62,7 @@ export function readPartyADoc(row: unknown): PartyADoc | null {
             asked: asNum(row.asked_amount, 0),
             received: asNum(row.balance_received, 0),
             balance: asNum(row.balance, 0),
+            standing: balanceStandingOf(row),
           },
     description: text(row.description),
     remark: text(row.remark),

@@ -7,10 +7,15 @@ import type { Rights } from '../../common/rights';
 export interface FinanceDashboardFigures {
   totalContractAmount: number;
   totalReceived: number;
-  /** What the clients still owe; with `totalOverpaid`, contract − received = receivable − overpaid. */
+  /**
+   * What the clients still owe; with `totalOverpaid` and `totalAwaiting`, contract − received = receivable − overpaid
+   * − awaiting.
+   */
   totalReceivable: number;
   /** What is to be paid back to the clients who paid over. */
   totalOverpaid: number;
+  /** What came in on contracts asking nothing yet ("已收待计"): nobody owes it back. */
+  totalAwaiting: number;
   totalMaterialCost: number;
   totalLaborCost: number;
   totalUnpaidLabor: number;
@@ -25,6 +30,7 @@ const FIGURE_KEYS: ReadonlyArray<[keyof FinanceDashboardFigures, string]> = [
   ['totalReceived', 'total_received'],
   ['totalReceivable', 'total_receivable'],
   ['totalOverpaid', 'total_overpaid'],
+  ['totalAwaiting', 'total_awaiting'],
   ['totalMaterialCost', 'total_material_cost'],
   ['totalLaborCost', 'total_labor_cost'],
   ['totalUnpaidLabor', 'total_unpaid_labor'],
@@ -39,6 +45,7 @@ export const ZERO_DASHBOARD: FinanceDashboardFigures = Object.freeze({
   totalReceived: 0,
   totalReceivable: 0,
   totalOverpaid: 0,
+  totalAwaiting: 0,
   totalMaterialCost: 0,
   totalLaborCost: 0,
   totalUnpaidLabor: 0,

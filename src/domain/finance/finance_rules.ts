@@ -4,7 +4,7 @@ import { UNALLOCATED_LABEL } from '../receivables/receivables';
 import { PRE_RECEIPT_DEDUCTED_LABEL } from './pre_receipt';
 import { toFixedExact } from '../../lib/format';
 import { asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
-import { balanceFigure, balanceLine, balanceOf, balanceStandingOf } from '../receivables/balance';
+import { balanceLine, balanceOf, balanceStandingOf, nettedFigure } from '../receivables/balance';
 import { methodText } from './payment_receipt';
 import { shownSiteCode } from '../sites/site_rules';
 
@@ -53,21 +53,27 @@ export interface SummaryCard {
   color: string;
 }
 
-/** The summary's signed balances, with the label each takes when paid over. */
-const SIGNED_CARDS: Readonly<Record<string, string>> = { debt: '待退', construction_pending: '施工待退' };
+/**
+ * The summary's signed balances, with the label each takes when paid over and the key of what of it came in on
+ * contracts asking nothing yet ("已收待计").
+ */
+const SIGNED_CARDS: Readonly<Record<string, { overpaid: string; awaiting: string }>> = {
+  debt: { overpaid: '待退', awaiting: 'awaiting' },
+  construction_pending: { overpaid: '施工待退', awaiting: 'construction_awaiting' },
+};
 
 /**
  * The eleven figures of the summary, in order, each in its colour. "欠款" is the client's signed balance and
  * "施工待收" its construction's: paid over, they read "待退" and "施工待退" with the amount paid over, like every screen
- * of a balance.
+ * of a balance, and "已收待计" for what of it came in on contracts asking nothing yet.
  */
 export function summaryCards(f: Readonly<Record<string, unknown>>): SummaryCard[] {
   const redWhenOwed = (v: number) => (v > 0 ? STATUS_RED : DARK);
   const card = (key: string, title: string, color?: (v: number) => string): SummaryCard => {
     const value = moneyOf(f[key]);
-    const overpaidTitle = SIGNED_CARDS[key];
-    if (overpaidTitle !== undefined) {
-      const b = balanceFigure(balanceOf(value), title, overpaidTitle);
+    const signed = SIGNED_CARDS[key];
+    if (signed !== undefined) {
+      const b = nettedFigure(value, moneyOf(f[signed.awaiting]), title, signed.overpaid);
       return { key, title: b.label, value, text: b.text, color: redWhenOwed(value) };
     }
     return { key, title, value, text: `¥${toFixedExact(value, 2)}`, color: color ? color(value) : DARK };

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { amountOver, balanceFigure, balanceLine, balanceOf, balanceOfAnswer, bookingBalance } from './balance';
+import {
+  amountOver,
+  balanceFigure,
+  balanceLine,
+  balanceOf,
+  balanceOfAnswer,
+  bookingBalance,
+  documentTotals,
+  nettedFigure,
+  type DocumentMoney,
+  type MoneyTotals,
+} from './balance';
 import { readReceivableDetail } from './receivables';
 
 describe('a balance as the screens say it', () => {
@@ -49,4 +60,51 @@ describe('a balance an answer carries', () => {
     ['figures as text', { outstanding_amount: '12.5' }, '待收款 ¥12.50'],
     ['nothing said: settled', {}, '已结清'],
   ])('%s', (_, row, line) => expect(balanceLine(balanceOfAnswer(row), '待收款')).toBe(line));
+});
+
+describe('money received on a contract asking nothing yet, netted into a client’s balance', () => {
+  const pending = { clientId: 1, asked: 0, received: 981.13, standing: 'pending' as const };
+  it.each<[string, DocumentMoney[], Omit<MoneyTotals, 'asked' | 'received'>]>([
+    [
+      'alone: all of it awaits its contract, nothing is to be paid back',
+      [pending],
+      { owed: 0, overpaid: 0, awaiting: 981.13 },
+    ],
+    [
+      'beside a site owing more: it lowers the client’s one balance',
+      [pending, { clientId: 1, asked: 5000, received: 1000 }],
+      { owed: 3018.87, overpaid: 0, awaiting: 0 },
+    ],
+    [
+      'beside a counted site paid over: that is to be paid back, this awaits',
+      [pending, { clientId: 1, asked: 1000, received: 1070 }],
+      { owed: 0, overpaid: 70, awaiting: 981.13 },
+    ],
+    [
+      'another client’s debt takes none of it',
+      [pending, { clientId: 2, asked: 500, received: 0 }],
+      { owed: 500, overpaid: 0, awaiting: 981.13 },
+    ],
+    [
+      'a rejected site’s money alike',
+      [{ ...pending, standing: 'rejected' }],
+      { owed: 0, overpaid: 0, awaiting: 981.13 },
+    ],
+  ])('%s', (_, rows, want) => {
+    const t = documentTotals(rows);
+    expect({ owed: t.owed, overpaid: t.overpaid, awaiting: t.awaiting }).toEqual(want);
+    // asked − received = owed − overpaid − awaiting
+    expect(Math.round((t.asked - t.received) * 100)).toBe(Math.round((t.owed - t.overpaid - t.awaiting) * 100));
+  });
+
+  it.each<[number, number, string]>([
+    // [signed balance, what awaits contracts, the figure on a screen whose owed label is 应收余额]
+    [-981.13, 981.13, '已收待计 ¥981.13'],
+    [-1051.13, 981.13, '待退 ¥70.00 · 已收待计 ¥981.13'],
+    [-70, 0, '待退 ¥70.00'],
+    [8992.87, 2459.13, '应收余额 ¥8992.87'],
+  ])('a balance of %s holding %s for contracts reads %s', (value, awaiting, text) => {
+    const f = nettedFigure(value, awaiting, '应收余额');
+    expect(`${f.label} ${f.text}`).toBe(text);
+  });
 });

@@ -8,6 +8,12 @@ import { asNum, asStr, type JsonMap } from '../../lib/json_read';
 /** The label of a balance the client paid over. */
 export const OVERPAID_LABEL = '待退';
 
+/**
+ * The label of money received on an account that asks nothing yet (its contract awaits approval, was rejected or
+ * voided), where a total over several balances tells it beside what is to be paid back: nobody owes it back.
+ */
+export const AWAITING_LABEL = '已收待计';
+
 export type BalanceKind = 'owed' | 'overpaid' | 'settled';
 
 /**
@@ -83,6 +89,28 @@ export function balanceFigure(
   return { label: b.kind === 'overpaid' ? overpaidLabel : owedLabel, text: balanceAmountText(b), asksNothing: false };
 }
 
+/**
+ * A balance netted over several accounts (a client's, a category's) as a screen tells it under `owedLabel`: what it
+ * paid over is "已收待计" as far as `awaiting` (what its accounts asking nothing yet received) holds it, and "待退"
+ * beyond it; both, where it is both: "待退 ¥70.00 · 已收待计 ¥981.13".
+ */
+export function nettedFigure(
+  value: number,
+  awaiting: number,
+  owedLabel: string,
+  overpaidLabel: string = OVERPAID_LABEL,
+): { label: string; text: string } {
+  const b = balanceOf(value);
+  const held = b.kind === 'overpaid' ? balanceOf(Math.min(Math.max(awaiting, 0), b.amount)) : balanceOf(0);
+  if (held.kind === 'settled') return balanceFigure(b, owedLabel, overpaidLabel);
+  const refund = balanceOf(b.amount - held.amount);
+  if (refund.kind === 'settled') return { label: AWAITING_LABEL, text: balanceAmountText(held) };
+  return {
+    label: overpaidLabel,
+    text: `${balanceAmountText(refund)} · ${AWAITING_LABEL} ${balanceAmountText(held)}`,
+  };
+}
+
 /** The balance in one line: "欠款 ¥1200.00", "待退 ¥70000.00", "已结清", "待审批，暂不计应收". */
 export function balanceLine(b: Balance, owedLabel: string): string {
   const words = asksNothingText(b);
@@ -92,25 +120,33 @@ export function balanceLine(b: Balance, owedLabel: string): string {
   return `${f.label} ${f.text}`;
 }
 
-/** What a document (a site, a sales order) asks and what it received, and whose it is. */
+/** What a document (a site, a sales order) asks and what it received, whose it is, and how it stands. */
 export interface DocumentMoney {
   clientId: number;
   asked: number;
   received: number;
+  /** Counted unless said: one that asks nothing yet holds what it received for its contract. */
+  standing?: BalanceStanding;
 }
 
-/**
- * Totals over documents of one or several clients: what they ask and received, and, each client's documents netted
- * into its one balance, what the clients owe and what is to be paid back to those who paid over (a client who paid
- * over lowers no other's debt): asked − received = owed − overpaid.
- */
-export function documentTotals(rows: readonly DocumentMoney[]): {
+/** Totals over documents or clients: what they ask and received, what is owed, to be paid back and awaiting. */
+export interface MoneyTotals {
   asked: number;
   received: number;
   owed: number;
   overpaid: number;
-} {
-  const byClient = new Map<number, number>();
+  /** Received on documents asking nothing yet, as far as their client's debt does not take it ("已收待计"). */
+  awaiting: number;
+}
+
+/**
+ * Totals over documents of one or several clients: what they ask and received, and, each client's documents netted
+ * into its one balance, what the clients owe and what they paid over (a client who paid over lowers no other's
+ * debt). What a client paid over is awaiting as far as its documents asking nothing yet received it (nobody owes it
+ * back), and to be paid back beyond it: asked − received = owed − overpaid − awaiting.
+ */
+export function documentTotals(rows: readonly DocumentMoney[]): MoneyTotals {
+  const byClient = new Map<number, { net: number; held: number }>();
   let asked = 0;
   let received = 0;
   for (const r of rows) {
@@ -118,15 +154,38 @@ export function documentTotals(rows: readonly DocumentMoney[]): {
     const g = Math.round(r.received * 100);
     asked += a;
     received += g;
-    byClient.set(r.clientId, (byClient.get(r.clientId) ?? 0) + a - g);
+    const c = byClient.get(r.clientId) ?? { net: 0, held: 0 };
+    c.net += a - g;
+    if ((r.standing ?? 'counted') !== 'counted') c.held += Math.max(g, 0);
+    byClient.set(r.clientId, c);
   }
   let owed = 0;
   let overpaid = 0;
-  for (const b of byClient.values()) {
-    if (b > 0) owed += b;
-    else overpaid -= b;
+  let awaiting = 0;
+  for (const { net, held } of byClient.values()) {
+    if (net > 0) owed += net;
+    const over = Math.max(-net, 0);
+    const aw = Math.min(over, held);
+    awaiting += aw;
+    overpaid += over - aw;
   }
-  return { asked: asked / 100, received: received / 100, owed: owed / 100, overpaid: overpaid / 100 };
+  return {
+    asked: asked / 100,
+    received: received / 100,
+    owed: owed / 100,
+    overpaid: overpaid / 100,
+    awaiting: awaiting / 100,
+  };
+}
+
+/** The figures a total over balances tells beside what is owed: "待退 ¥…" and "已收待计 ¥…", each where it is not 0. */
+export function beyondOwedFigures(
+  t: Pick<MoneyTotals, 'overpaid' | 'awaiting'>,
+): Array<{ label: string; amount: number }> {
+  return [
+    { label: OVERPAID_LABEL, amount: t.overpaid },
+    { label: AWAITING_LABEL, amount: t.awaiting },
+  ].filter((f) => Math.round(f.amount * 100) > 0);
 }
 
 /** What a booking of `amount` goes over the balance's debt by (0 when it does not). */

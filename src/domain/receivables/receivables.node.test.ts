@@ -111,7 +111,7 @@ describe('the dashboard answer', () => {
       customers: [{ client_id: 12 }, 3],
       orders: [{ id: 1, group_client_id: 7, client_id: 9 }, { id: 2, client_id: 7 }, { id: 3, client_id: 9 }, null],
     });
-    expect(a.summary).toEqual({ totalAmount: 10, received: 0, outstanding: 0, overpaid: 0, count: 2 });
+    expect(a.summary).toEqual({ totalAmount: 10, received: 0, outstanding: 0, overpaid: 0, awaiting: 0, count: 2 });
     expect(a.customers).toHaveLength(1);
     // a customer whose name is not told shows "—", never its id
     expect(customerTitle(a.customers[0]!)).toBe('—');

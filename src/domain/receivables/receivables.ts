@@ -8,6 +8,7 @@ import { shanghaiClock, yMd, yMdFrom } from '../../lib/dates';
 import { settlementCycleLabel } from '../shared/settlement_cycle';
 import {
   asksNothingText,
+  AWAITING_LABEL,
   balanceAmountText,
   balanceOf,
   balanceStandingOf,
@@ -39,6 +40,8 @@ export interface ReceivableClient {
   receivedAmount: number;
   /** `receivable`, else contract − received. */
   receivable: number;
+  /** Of what it paid over, what came in on contracts asking nothing yet (`awaiting`). */
+  awaiting: number;
   partyAName: string;
   /** Pre-receipt money still reserved for the client. */
   preReceiptUnlinked: number;
@@ -57,6 +60,7 @@ export function readReceivableClient(row: unknown): ReceivableClient | null {
     contractAmount,
     receivedAmount,
     receivable,
+    awaiting: asNum(row.awaiting, 0),
     partyAName: asStr(row.party_a_name).trim(),
     preReceiptUnlinked: asNum(row.pre_receipt_unlinked_amount, 0),
   };
@@ -69,16 +73,24 @@ export function partyALine(c: ReceivableClient): string | null {
 
 /**
  * The page's totals over its clients: what they ask and paid, what they still owe (`receivable`) and what is to be paid
- * back to those who paid over (`overpaid`); contract − received = receivable − overpaid.
+ * back to those who paid over (`overpaid`), what came in on contracts asking nothing yet (`awaiting`); contract −
+ * received = receivable − overpaid − awaiting.
  */
 export interface ReceivableTotals {
   contractAmount: number;
   receivedAmount: number;
   receivable: number;
   overpaid: number;
+  awaiting: number;
 }
 
-export const ZERO_TOTALS: ReceivableTotals = { contractAmount: 0, receivedAmount: 0, receivable: 0, overpaid: 0 };
+export const ZERO_TOTALS: ReceivableTotals = {
+  contractAmount: 0,
+  receivedAmount: 0,
+  receivable: 0,
+  overpaid: 0,
+  awaiting: 0,
+};
 
 /** The list's `summary`; null when the answer has none (the totals shown stay). */
 export function readReceivableTotals(data: unknown): ReceivableTotals | null {
@@ -89,6 +101,7 @@ export function readReceivableTotals(data: unknown): ReceivableTotals | null {
     receivedAmount: asNum(s.received_amount, 0),
     receivable: asNum(s.receivable, 0),
     overpaid: asNum(s.overpaid, 0),
+    awaiting: asNum(s.awaiting, 0),
   };
 }
 
@@ -101,6 +114,8 @@ export interface ProjectSummaryRow {
   received: number;
   /** The category's balance, signed (`balance`, else receivable − received): its sites are one client's. */
   balance: number;
+  /** Of what it paid over, what its sites asking nothing yet received. */
+  awaiting: number;
 }
 
 export interface DocumentReceivable {
@@ -128,6 +143,8 @@ export interface PreReceiptLine {
 export interface ReceivableDetail {
   /** What the client owes: the sum of its lines less the money naming none of them (`unallocatedReceived`). */
   outstandingAmount: number;
+  /** Of what it paid over, what came in on contracts asking nothing yet. */
+  awaiting: number;
   totalReceived: number;
   totalEstimated: number;
   totalConstructionAmount: number;
@@ -164,6 +181,7 @@ export function readReceivableDetail(data: unknown): ReceivableDetail | null {
   const s = asMap(data.summary) ?? {};
   return {
     outstandingAmount: asNum(s.outstanding_amount, 0),
+    awaiting: asNum(s.awaiting, 0),
     totalReceived: asNum(s.total_received, 0),
     totalEstimated: asNum(s.total_estimated, 0),
     totalConstructionAmount: asNum(s.total_construction_amount, 0),
@@ -178,6 +196,7 @@ export function readReceivableDetail(data: unknown): ReceivableDetail | null {
         receivable,
         received,
         balance: asNumOrNull(p.balance) ?? subMoney(receivable, received),
+        awaiting: asNum(p.awaiting, 0),
       };
     }),
     constructionOrders: maps(data.construction_orders).map((o) => {
@@ -266,12 +285,16 @@ export function businessLabelOf(t: BusinessType): string {
   return t === 'construction' ? '施工订单' : '销售订单';
 }
 
-/** Totals over orders: what is still owed (`outstanding`) and paid over (`overpaid`); total − received = their difference. */
+/**
+ * Totals over orders: what is still owed (`outstanding`), paid over (`overpaid`) and received on sites asking nothing
+ * yet (`awaiting`); total − received = outstanding − overpaid − awaiting.
+ */
 export interface DashboardTotals {
   totalAmount: number;
   received: number;
   outstanding: number;
   overpaid: number;
+  awaiting: number;
   count: number;
 }
 
@@ -294,6 +317,9 @@ export interface ReceivableOrder {
   outstanding: number;
   /** What the order was paid over (0 when it was not). */
   overpaid: number;
+  /** What a site asking nothing yet received, awaiting its contract. */
+  awaiting: number;
+  standing: BalanceStanding;
   approvalStatus: string;
   /** yyyy-MM-dd of `created_at`, '' when it does not read. */
   createdDay: string;
@@ -313,6 +339,7 @@ const totalsOf = (m: JsonMap): DashboardTotals => ({
   received: asNum(m.received, 0),
   outstanding: asNum(m.outstanding, 0),
   overpaid: asNum(m.overpaid, 0),
+  awaiting: asNum(m.awaiting, 0),
   count: asInt(m.count, 0),
 });
 
@@ -331,15 +358,27 @@ export function readReceivableOrder(o: JsonMap): ReceivableOrder {
     received: asNum(o.received, 0),
     outstanding: asNum(o.outstanding, 0),
     overpaid: asNum(o.overpaid, 0),
+    awaiting: asNum(o.awaiting, 0),
+    standing: balanceStandingOf(o),
     approvalStatus: asStr(o.approval_status).trim(),
     createdDay: yMdFrom(o.created_at),
     clientName: asStr(o.client_name).trim(),
   };
 }
 
-/** An order's balance on the dashboard: one figure, "未收" while it owes, "待退" once it was paid over. */
-export function dashboardOrderLine(o: Pick<ReceivableOrder, 'outstanding' | 'overpaid'>): string {
-  const b = balanceOf(subMoney(o.outstanding, o.overpaid));
+/**
+ * An order's balance on the dashboard: one figure, "未收" while it owes, "待退" once it was paid over; a site asking
+ * nothing yet says why, with what it received awaiting its contract ("待审批，暂不计应收 · 已收待计 ¥981.13").
+ */
+export function dashboardOrderLine(
+  o: Pick<ReceivableOrder, 'outstanding' | 'overpaid' | 'awaiting' | 'standing'>,
+): string {
+  const b = balanceOf(subMoney(o.outstanding, o.overpaid), o.standing);
+  const words = asksNothingText(b);
+  if (words !== null) {
+    const held = balanceOf(o.awaiting);
+    return held.kind === 'owed' ? `${words} · ${AWAITING_LABEL} ${balanceAmountText(held)}` : words;
+  }
   return `${b.kind === 'overpaid' ? OVERPAID_LABEL : '未收'} ${balanceAmountText(b)}`;
 }
 

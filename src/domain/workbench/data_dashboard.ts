@@ -37,6 +37,7 @@ export interface DataDashboardFigures {
   totalReceived: number;
   totalReceivable: number;
   totalOverpaid: number;
+  totalAwaiting: number;
   totalMaterialCost: number;
   todayRevenue: number;
   totalPaidLabor: number;
@@ -65,6 +66,7 @@ export function zeroDashboard(): DataDashboardFigures {
     totalReceived: 0,
     totalReceivable: 0,
     totalOverpaid: 0,
+    totalAwaiting: 0,
     totalMaterialCost: 0,
     todayRevenue: 0,
     totalPaidLabor: 0,
@@ -93,6 +95,7 @@ const OVERVIEW_KEYS = [
   'totalReceived',
   'totalReceivable',
   'totalOverpaid',
+  'totalAwaiting',
   'totalMaterialCost',
   'todayRevenue',
   'totalPaidLabor',

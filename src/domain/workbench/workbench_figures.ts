@@ -35,8 +35,10 @@ export interface DashboardFigures {
   totalContractAmount: number;
   totalReceived: number;
   totalReceivable: number;
-  /** Paid over by the clients who paid more than asked: contract − received = receivable − overpaid. */
+  /** Paid over by the clients who paid more than asked: contract − received = receivable − overpaid − awaiting. */
   totalOverpaid: number;
+  /** Received on contracts asking nothing yet ("已收待计"). */
+  totalAwaiting: number;
   totalMaterialCost: number;
   totalPaidLabor: number;
   totalUnpaidLabor: number;
@@ -112,6 +114,7 @@ export function readDashboard(reply: unknown): DashboardReading | null {
     () => (f.totalReceived = realField(m, 'total_received')),
     () => (f.totalReceivable = realField(m, 'total_receivable')),
     () => (f.totalOverpaid = realField(m, 'total_overpaid')),
+    () => (f.totalAwaiting = realField(m, 'total_awaiting')),
     () => (f.totalMaterialCost = realField(m, 'total_material_cost')),
     () => (f.totalPaidLabor = realField(m, 'total_paid_labor')),
     () => (f.totalUnpaidLabor = realField(m, 'total_unpaid_labor')),

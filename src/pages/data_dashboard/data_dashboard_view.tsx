@@ -20,7 +20,7 @@ import {
   type DashboardRowText,
   type DataDashboardFigures,
 } from '../../domain/workbench/data_dashboard';
-import { OVERPAID_LABEL } from '../../domain/receivables/balance';
+import { AWAITING_LABEL, OVERPAID_LABEL } from '../../domain/receivables/balance';
 import { DataDashboardLogic } from './data_dashboard_logic';
 import type { DashboardPartRead } from './data_dashboard_state';
 
@@ -217,9 +217,12 @@ const Stats = observer(function Stats({ logic, d }: { logic: DataDashboardLogic;
       ['合同总额', d.totalContractAmount, C.blue, '/finance-dashboard'],
       ['已收金额', d.totalReceived, C.green, '/receipt-statement'],
       ['应收余额', d.totalReceivable, C.orangeRed, '/receivable-query'],
-      // paid over by some clients: 合同总额 − 已收金额 = 应收余额 − 待退
+      // paid over by some clients, received on contracts asking nothing yet: 合同总额 − 已收金额 = 应收余额 − 待退 − 已收待计
       ...(d.totalOverpaid > 0
         ? [[`${OVERPAID_LABEL}金额`, d.totalOverpaid, C.green, '/receivable-query'] as [string, number, string, string]]
+        : []),
+      ...(d.totalAwaiting > 0
+        ? [[AWAITING_LABEL, d.totalAwaiting, C.green, '/receivable-query'] as [string, number, string, string]]
         : []),
       ['材料成本', d.totalMaterialCost, C.orange, '/finance-dashboard'],
       ['今日收款', d.todayRevenue, C.green, '/receipt-statement'],

@@ -28,7 +28,7 @@ import {
   type DashboardFaces,
   type FinanceDashboardFigures,
 } from '../../domain/finance/finance_dashboard';
-import { OVERPAID_LABEL } from '../../domain/receivables/balance';
+import { AWAITING_LABEL, OVERPAID_LABEL } from '../../domain/receivables/balance';
 import { FinanceDashboardLogic } from './finance_dashboard_logic';
 import { WorkerFeesTab } from './worker_fees_tab';
 
@@ -132,9 +132,12 @@ function HeroCashCard({ f }: { f: FinanceDashboardFigures }) {
       <Box sx={{ display: 'flex', gap: '12px', mt: '14px' }}>
         <HeroValue caption="合同金额" value={f.totalContractAmount} testId="heroContract" />
         <HeroValue caption="待收金额" value={f.totalReceivable} testId="heroReceivable" />
-        {/* paid over by some clients: contract − received = 待收 − 待退 */}
+        {/* paid over by some clients, received on contracts asking nothing yet: contract − received = 待收 − 待退 − 已收待计 */}
         {f.totalOverpaid > 0 ? (
           <HeroValue caption={`${OVERPAID_LABEL}金额`} value={f.totalOverpaid} testId="heroOverpaid" />
+        ) : null}
+        {f.totalAwaiting > 0 ? (
+          <HeroValue caption={AWAITING_LABEL} value={f.totalAwaiting} testId="heroAwaiting" />
         ) : null}
       </Box>
     </Box>
@@ -245,6 +248,9 @@ function ProgressCard({ f }: { f: FinanceDashboardFigures }) {
         <Box data-testid="progressReceivable">{`待收 ${yuan(f.totalReceivable)}`}</Box>
         {f.totalOverpaid > 0 ? (
           <Box data-testid="progressOverpaid" sx={{ ml: '12px' }}>{`${OVERPAID_LABEL} ${yuan(f.totalOverpaid)}`}</Box>
+        ) : null}
+        {f.totalAwaiting > 0 ? (
+          <Box data-testid="progressAwaiting" sx={{ ml: '12px' }}>{`${AWAITING_LABEL} ${yuan(f.totalAwaiting)}`}</Box>
         ) : null}
       </Box>
     </Box>

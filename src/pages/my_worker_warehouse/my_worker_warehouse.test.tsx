@@ -29,9 +29,9 @@ function watch(path: string): URLSearchParams[] {
 describe('my virtual warehouse', () => {
   it('takes a worker straight into his own stock, with the transfer actions', async () => {
     await renderRoute('/my-worker-warehouse', { as: 'worker' });
-    const card = await screen.findByTestId('stockCard-56912');
+    const card = await screen.findByTestId('stockCard-24302');
     expect(card.textContent).toContain('美缝剂');
-    expect(screen.getByTestId('stockCard-56911').textContent).toContain('瓷砖胶');
+    expect(screen.getByTestId('stockCard-27202').textContent).toContain('瓷砖胶');
     expect(screen.queryByTestId('stockBack')).toBeNull();
     expect(screen.getByTestId('requestTransfer')).toBeInTheDocument();
     expect(screen.getByTestId('transferRecords')).toBeInTheDocument();
@@ -58,7 +58,7 @@ describe('my virtual warehouse', () => {
     // a crew member's warehouse offers no transfer actions
     await userEvent.click(screen.getByTestId('stockBack'));
     await userEvent.click(await screen.findByTestId(`warehouseRow-${U.worker}`));
-    await screen.findByTestId('stockCard-56912');
+    await screen.findByTestId('stockCard-24302');
     expect(screen.queryByTestId('requestTransfer')).toBeNull();
   });
 
@@ -130,24 +130,24 @@ describe('the transfer request and its records', () => {
   it('files the lines typed, reloads the stock, and the records read "待后勤审批"', async () => {
     await renderRoute('/my-worker-warehouse', { as: 'worker' });
     await userEvent.click(await screen.findByTestId('requestTransfer'));
-    await screen.findByTestId('transferProduct-56912');
+    await screen.findByTestId('transferProduct-24302');
     await waitFor(() => expect(screen.getByTestId('transferTarget').textContent).not.toBe('请选择目标虚拟仓'));
     const submit = screen.getByTestId('transferSubmit');
     expect(submit.textContent).toBe('提交划转申请（0 项）');
     await userEvent.click(submit);
     expect(toast()).toBe('请选择目标仓并填写至少一项划转数量');
-    await userEvent.type(screen.getByTestId('transferQty-56912'), '2');
+    await userEvent.type(screen.getByTestId('transferQty-24302'), '2');
     // a quantity hidden by the filter still counts
     await userEvent.type(screen.getByPlaceholderText('搜索商品名称或 SKU'), '瓷砖');
-    await waitFor(() => expect(screen.queryByTestId('transferProduct-56912')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('transferProduct-24302')).toBeNull());
     expect(screen.getByTestId('transferSubmit').textContent).toBe('提交划转申请（1 项）');
     const before = backend.ctx.db.workerTransferRequests.length;
     await userEvent.click(screen.getByTestId('transferSubmit'));
     await waitFor(() => expect(toast()).toBe('划转申请已提交，等待后勤审批'));
-    await screen.findByTestId('stockCard-56912');
+    await screen.findByTestId('stockCard-24302');
     expect(backend.ctx.db.workerTransferRequests.length).toBe(before + 1);
     expect(backend.ctx.db.workerTransferRequests[0].items).toEqual([
-      expect.objectContaining({ sku_id: 56912, quantity: 2 }),
+      expect.objectContaining({ sku_id: 24302, quantity: 2 }),
     ]);
     await userEvent.click(screen.getByTestId('transferRecords'));
     const first = (await screen.findAllByTestId('transferRecord'))[0];
@@ -164,7 +164,7 @@ describe('the transfer request and its records', () => {
   ])('answers %j as the only quantity with %j and files nothing', async (typed, message) => {
     await renderRoute('/my-worker-warehouse', { as: 'worker' });
     await userEvent.click(await screen.findByTestId('requestTransfer'));
-    await userEvent.type(await screen.findByTestId('transferQty-56912'), typed);
+    await userEvent.type(await screen.findByTestId('transferQty-24302'), typed);
     await waitFor(() => expect(screen.getByTestId('transferTarget').textContent).not.toBe('请选择目标虚拟仓'));
     const before = backend.ctx.db.workerTransferRequests.length;
     await userEvent.click(screen.getByTestId('transferSubmit'));
@@ -175,11 +175,11 @@ describe('the transfer request and its records', () => {
   it('keeps the form as it was when the request is refused, with the server’s message', async () => {
     await renderRoute('/my-worker-warehouse', { as: 'worker' });
     await userEvent.click(await screen.findByTestId('requestTransfer'));
-    await userEvent.type(await screen.findByTestId('transferQty-56912'), '999');
+    await userEvent.type(await screen.findByTestId('transferQty-24302'), '999');
     await waitFor(() => expect(screen.getByTestId('transferTarget').textContent).not.toBe('请选择目标虚拟仓'));
     await userEvent.click(screen.getByTestId('transferSubmit'));
     await waitFor(() => expect(toast()).toContain('划转数量超过虚拟仓库存'));
-    expect((screen.getByTestId('transferQty-56912') as HTMLInputElement).value).toBe('999');
+    expect((screen.getByTestId('transferQty-24302') as HTMLInputElement).value).toBe('999');
   });
 });
 
@@ -187,7 +187,7 @@ describe('the transfer request: its targets refused or cut, and what was typed k
   const openTransfer = async () => {
     await renderRoute('/my-worker-warehouse', { as: 'worker' });
     await userEvent.click(await screen.findByTestId('requestTransfer'));
-    await screen.findByTestId('transferProduct-56912');
+    await screen.findByTestId('transferProduct-24302');
   };
 
   it('the targets cut: 加载失败 with 重新加载 under the choice; the retry chooses the first target', async () => {
@@ -219,25 +219,25 @@ describe('the transfer request: its targets refused or cut, and what was typed k
     // the rows without a SKU share one field (keyed 0): what was typed there is kept as well
     const skuLess = () => screen.getAllByTestId('transferQty-0').map((e) => (e as HTMLInputElement).value);
     await openTransfer();
-    await userEvent.type(screen.getByTestId('transferQty-56912'), '2');
+    await userEvent.type(screen.getByTestId('transferQty-24302'), '2');
     await userEvent.type(screen.getAllByTestId('transferQty-0')[0]!, '7303');
     await userEvent.type(screen.getByTestId('transferRemark'), '下周用');
     await act(() => nav.back());
     await userEvent.click(await screen.findByTestId('requestTransfer'));
     await waitFor(() => expect(screen.getByTestId('transferRemark')).toHaveValue('下周用'));
-    expect(await screen.findByTestId('transferQty-56912')).toHaveValue('2');
+    expect(await screen.findByTestId('transferQty-24302')).toHaveValue('2');
     expect(skuLess()).toEqual(['7303', '7303']);
     reloadApp();
     await renderRoute('/my-worker-warehouse', { resume: true });
     await userEvent.click(await screen.findByTestId('requestTransfer'));
     await waitFor(() => expect(screen.getByTestId('transferRemark')).toHaveValue('下周用'));
-    expect(await screen.findByTestId('transferQty-56912')).toHaveValue('2');
+    expect(await screen.findByTestId('transferQty-24302')).toHaveValue('2');
     expect(skuLess()).toEqual(['7303', '7303']);
     await waitFor(() => expect(screen.getByTestId('transferTarget').textContent).not.toBe('请选择目标虚拟仓'));
     await userEvent.click(screen.getByTestId('transferSubmit'));
     await waitFor(() => expect(toast()).toBe('划转申请已提交，等待后勤审批'));
     await userEvent.click(await screen.findByTestId('requestTransfer'));
-    expect(await screen.findByTestId('transferQty-56912')).toHaveValue('');
+    expect(await screen.findByTestId('transferQty-24302')).toHaveValue('');
     expect(screen.getByTestId('transferRemark')).toHaveValue('');
   });
 });

@@ -17,7 +17,7 @@ import {
   type ReceivableClient,
   type ReceivableDetail,
 } from '../../domain/receivables/receivables';
-import { balanceFigure, balanceOf } from '../../domain/receivables/balance';
+import { balanceOf, nettedFigure } from '../../domain/receivables/balance';
 import './receivable_client_card.css';
 
 /** Material's rounded icons the card draws (24 × 24 paths). */
@@ -32,15 +32,15 @@ const ICON = {
 
 const owedColor = (v: number) => (balanceOf(v).kind === 'owed' ? KitColors.red : KitColors.green);
 
-/** A balance in one run of text under its owed label ("未收 ¥…"), or "待退 ¥…". */
-function balanceLabelText(value: number, owedLabel: string): string {
-  const f = balanceFigure(balanceOf(value), owedLabel);
+/** A balance in one run of text under its owed label ("未收 ¥…"), or "待退 ¥…" / "已收待计 ¥…". */
+function balanceLabelText(value: number, awaiting: number, owedLabel: string): string {
+  const f = nettedFigure(value, awaiting, owedLabel);
   return `${f.label} ${f.text}`;
 }
 
-/** A balance under "应收余额", or "待退" with the amount the client paid over. */
-function balanceCell(value: number): { label: string; value: string } {
-  const f = balanceFigure(balanceOf(value), '应收余额');
+/** A balance under "应收余额", or "待退" with the amount the client paid over, "已收待计" with what awaits contracts. */
+function balanceCell(value: number, awaiting: number): { label: string; value: string } {
+  const f = nettedFigure(value, awaiting, '应收余额');
   return { label: f.label, value: f.text };
 }
 
@@ -97,7 +97,7 @@ export function ExpandedDetail({ detail: d, fullAmounts }: { detail: ReceivableD
       <Shaded>
         <div className="rq-row">
           <SummaryCell
-            {...balanceCell(d.outstandingAmount)}
+            {...balanceCell(d.outstandingAmount, d.awaiting)}
             color={owedColor(d.outstandingAmount)}
             testId="detailOutstanding"
           />
@@ -136,7 +136,7 @@ export function ExpandedDetail({ detail: d, fullAmounts }: { detail: ReceivableD
                     {p.category || '未分类'}（{p.count} 个工地）
                   </div>
                   <div data-testid="projectBalance" style={{ color: owedColor(p.balance) }}>
-                    {balanceLabelText(p.balance, '未收')}
+                    {balanceLabelText(p.balance, p.awaiting, '未收')}
                   </div>
                 </div>
                 <div className="rq-caption">
@@ -236,7 +236,7 @@ export const ReceivableClientCard = observer(function ReceivableClientCard(p: Cl
           <AmountLabel label="合同金额" value={shown(c.contractAmount)} testId="cardContract" />
           <AmountLabel label="已收" value={shown(c.receivedAmount)} testId="cardReceived" />
           <AmountLabel
-            {...(p.canView ? balanceCell(c.receivable) : { label: '应收余额', value: '***' })}
+            {...(p.canView ? balanceCell(c.receivable, c.awaiting) : { label: '应收余额', value: '***' })}
             color={owedColor(c.receivable)}
             testId="cardReceivable"
           />

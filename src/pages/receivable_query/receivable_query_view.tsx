@@ -8,7 +8,7 @@ import { LoadStateView } from '../../common/widgets/load_state_view';
 import { PagedListView } from '../../common/widgets/paged_list_view';
 import { AppSearchBar } from '../../common/widgets/search_bars';
 import { formatAmount } from '../../domain/receivables/receivables';
-import { OVERPAID_LABEL } from '../../domain/receivables/balance';
+import { AWAITING_LABEL, OVERPAID_LABEL } from '../../domain/receivables/balance';
 import { ReceivableClientCard } from './receivable_client_card';
 import { ReceivableQueryBinding } from './receivable_query_binding';
 import { ReceivableQueryLogic } from './receivable_query_logic';
@@ -47,9 +47,13 @@ const TotalsBand = observer(function TotalsBand({ logic }: { logic: ReceivableQu
             <Figure label="合同总额" value={formatAmount(t.contractAmount)} testId="totalContract" />
             <Figure label="已收总额" value={formatAmount(t.receivedAmount)} testId="totalReceived" />
             <Figure label="应收余额" value={formatAmount(t.receivable)} testId="totalReceivable" />
-            {/* what the clients who paid over are to get back: contract − received = 应收余额 − 待退 */}
+            {/* what the clients who paid over are to get back, and what came in on contracts asking nothing yet:
+                contract − received = 应收余额 − 待退 − 已收待计 */}
             {t.overpaid > 0 ? (
               <Figure label={OVERPAID_LABEL} value={formatAmount(t.overpaid)} testId="totalOverpaid" />
+            ) : null}
+            {t.awaiting > 0 ? (
+              <Figure label={AWAITING_LABEL} value={formatAmount(t.awaiting)} testId="totalAwaiting" />
             ) : null}
           </div>
         )}

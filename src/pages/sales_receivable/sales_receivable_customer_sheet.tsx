@@ -24,7 +24,7 @@ import {
   type ReceivableOrder,
   type ReceivableProcedure,
 } from '../../domain/receivables/receivables';
-import { OVERPAID_LABEL } from '../../domain/receivables/balance';
+import { AWAITING_LABEL, OVERPAID_LABEL } from '../../domain/receivables/balance';
 
 export type ProcedureLoader = (constructionOrderId: number) => Promise<ReceivableProcedure[]>;
 
@@ -234,6 +234,7 @@ function SummaryGrid({ t }: { t: DashboardTotals }) {
       {cell('已收', formatAmount(t.received), KitColors.green, 'gridReceived')}
       {cell('未收', formatAmount(t.outstanding), owedColor(t.outstanding), 'gridOutstanding')}
       {t.overpaid > 0 ? cell(OVERPAID_LABEL, formatAmount(t.overpaid), KitColors.green, 'gridOverpaid') : null}
+      {t.awaiting > 0 ? cell(AWAITING_LABEL, formatAmount(t.awaiting), KitColors.green, 'gridAwaiting') : null}
     </Box>
   );
 }

@@ -18,6 +18,7 @@ export const EMPTY_DASHBOARD_TOTALS: DashboardTotals = {
   received: 0,
   outstanding: 0,
   overpaid: 0,
+  awaiting: 0,
   count: 0,
 };
 

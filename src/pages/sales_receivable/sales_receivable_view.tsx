@@ -14,7 +14,7 @@ import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { customerTitle, formatAmount, type DashboardCustomer } from '../../domain/receivables/receivables';
-import { OVERPAID_LABEL } from '../../domain/receivables/balance';
+import { AWAITING_LABEL, OVERPAID_LABEL } from '../../domain/receivables/balance';
 import { ReceivableOrderLine } from './sales_receivable_customer_sheet';
 import { SalesReceivableLogic } from './sales_receivable_logic';
 import { missingFaceOf } from '../../common/widgets/load_state_view';
@@ -120,9 +120,13 @@ const SummaryCard = observer(function SummaryCard({ logic }: { logic: SalesRecei
     ['应收', formatAmount(t.totalAmount), KitColors.primary, 'sumTotal'],
     ['已收', formatAmount(t.received), KitColors.green, 'sumReceived'],
     ['未收', formatAmount(t.outstanding), KitColors.red, 'sumOutstanding'],
-    // what the clients who paid over are to get back: 应收 − 已收 = 未收 − 待退
+    // what the clients who paid over are to get back, what came in on sites asking nothing yet:
+    // 应收 − 已收 = 未收 − 待退 − 已收待计
     ...(t.overpaid > 0
       ? [[OVERPAID_LABEL, formatAmount(t.overpaid), KitColors.green, 'sumOverpaid'] as [string, string, string, string]]
+      : []),
+    ...(t.awaiting > 0
+      ? [[AWAITING_LABEL, formatAmount(t.awaiting), KitColors.green, 'sumAwaiting'] as [string, string, string, string]]
       : []),
     ['单据数', `${t.count} 单`, KitColors.dark, 'sumCount'],
   ];
@@ -197,6 +201,11 @@ const CustomerCard = observer(function CustomerCard({
           {c.overpaid > 0 ? (
             <Box data-testid="customerOverpaid" sx={{ color: KitColors.green }}>
               {OVERPAID_LABEL} {formatAmount(c.overpaid)}
+            </Box>
+          ) : null}
+          {c.awaiting > 0 ? (
+            <Box data-testid="customerAwaiting" sx={{ color: KitColors.green }}>
+              {AWAITING_LABEL} {formatAmount(c.awaiting)}
             </Box>
           ) : null}
           <Box>应收 {formatAmount(c.totalAmount)}</Box>

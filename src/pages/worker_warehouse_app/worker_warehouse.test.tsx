@@ -110,7 +110,7 @@ describe('the worker warehouse page', () => {
 
   it('shows a worker his own warehouse without the worker header, with the operations the back end lets him make', async () => {
     await renderRoute('/worker-warehouse', { as: 'worker' });
-    expect(await screen.findByTestId('workerStock-56912')).toHaveTextContent('美缝剂');
+    expect(await screen.findByTestId('workerStock-24302')).toHaveTextContent('美缝剂');
     expect(screen.getByTestId('op_return')).toBeInTheDocument();
     expect(screen.queryByTestId('op_consume')).toBeNull();
     expect(screen.queryByTestId('op_transfer')).toBeNull();
@@ -281,9 +281,9 @@ describe('switching workers', () => {
     await waitFor(() => expect(release).not.toBeNull());
     await userEvent.click(screen.getByTestId('workerBack'));
     await userEvent.click(await screen.findByTestId(`workerCard-${U.worker}`));
-    await screen.findByTestId('workerStock-56912');
+    await screen.findByTestId('workerStock-24302');
     await act(async () => release!());
-    await waitFor(() => expect(screen.getByTestId('workerStock-56912')).toBeInTheDocument());
+    await waitFor(() => expect(screen.getByTestId('workerStock-24302')).toBeInTheDocument());
     expect(screen.queryByTestId(`workerStock-${WW.groutProduct}`)).toBeNull();
   });
 });

@@ -12,7 +12,7 @@ import { coopCaption, discountText, money, settlementLabel } from './customer_de
 import { InfoCard, Row, SectionHeader } from './customer_detail_widgets';
 import { seesDiscountRate, seesTransactionSummary } from './customer_detail_roles';
 import { viewer } from '../../../domain/session/viewer';
-import { OVERPAID_LABEL, balanceAmountText, balanceOf } from '../../../domain/receivables/balance';
+import { OVERPAID_LABEL, balanceAmountText, balanceOf, beyondOwedFigures } from '../../../domain/receivables/balance';
 import type { ClientTransactionSummary } from '../../../domain/clients/client_finance';
 import { LoadedWords } from '../../../common/widgets/loaded_words';
 
@@ -33,9 +33,9 @@ export const FinanceRow = observer(function FinanceRow({ logic }: { logic: Custo
 });
 
 function FinanceFigures({ t }: { t: ClientTransactionSummary }) {
-  // what the clients owe, and beside it, as every total over several balances shows it, what is to be paid back
+  // what the clients owe, and beside it, as every total over several balances shows it, what is to be paid back and
+  // what came in on contracts asking nothing yet
   const unpaid = balanceOf(t.unpaid);
-  const overpaid = balanceOf(t.overpaid);
   return (
     <span>
       应收 <b style={{ color: '#4A7DFF', fontWeight: 600 }}>¥{money(t.receivable)}</b> / 已收{' '}
@@ -43,15 +43,15 @@ function FinanceFigures({ t }: { t: ClientTransactionSummary }) {
       <b data-testid="unpaidAmount" style={{ color: unpaid.kind === 'owed' ? '#FF3B30' : undefined, fontWeight: 600 }}>
         {balanceAmountText(unpaid)}
       </b>
-      {overpaid.kind === 'owed' ? (
-        <>
+      {beyondOwedFigures(t).map((f) => (
+        <span key={f.label}>
           {' '}
-          / {OVERPAID_LABEL}{' '}
-          <b data-testid="overpaidAmount" style={{ fontWeight: 600 }}>
-            {balanceAmountText(overpaid)}
+          / {f.label}{' '}
+          <b data-testid={f.label === OVERPAID_LABEL ? 'overpaidAmount' : 'awaitingAmount'} style={{ fontWeight: 600 }}>
+            {balanceAmountText(balanceOf(f.amount))}
           </b>
-        </>
-      ) : null}
+        </span>
+      ))}
     </span>
   );
 }

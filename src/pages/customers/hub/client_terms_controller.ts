@@ -15,7 +15,7 @@ export interface ClientTermsHost extends HubHost {
   loadDetail(): Promise<void>;
 }
 
-const NO_SUMMARY: ClientTransactionSummary = { receivable: 0, received: 0, unpaid: 0, overpaid: 0 };
+const NO_SUMMARY: ClientTransactionSummary = { receivable: 0, received: 0, unpaid: 0, overpaid: 0, awaiting: 0 };
 
 export class ClientTermsController implements HubSection {
   readonly summary: LoadState<ClientTransactionSummary>;

@@ -4,9 +4,10 @@ import type { PartyADoc } from '../../../domain/clients/party_a_doc';
 import {
   balanceFigure,
   balanceOf,
+  beyondOwedFigures,
   documentTotals,
-  OVERPAID_LABEL,
   type DocumentMoney,
+  type MoneyTotals,
 } from '../../../domain/receivables/balance';
 import { orderReceivedOf } from '../../../domain/sales_orders/sales_order_received';
 import { subMoney } from '../../../lib/format';
@@ -39,20 +40,20 @@ export function docMoney(kind: number, r: PartyADoc): DocumentMoney {
     return { clientId: r.clientId, asked: r.receivableAmount ?? r.totalAmount, received: r.receivedAmount };
   const b = r.siteBalance;
   return b
-    ? { clientId: r.clientId, asked: b.asked, received: b.received }
+    ? { clientId: r.clientId, asked: b.asked, received: b.received, standing: b.standing }
     : { clientId: r.clientId, asked: r.totalAmount, received: r.receivedAmount };
 }
 
-/** "未收 ¥…" while a document owes, "待退 ¥…" once it was paid over. */
+/** "未收 ¥…" while a document owes, "待退 ¥…" once it was paid over; one asking nothing yet says why. */
 function docBalanceText(m: DocumentMoney): string {
-  const f = balanceFigure(balanceOf(subMoney(m.asked, m.received)), '未收');
-  return `${f.label} ${f.text}`;
+  const f = balanceFigure(balanceOf(subMoney(m.asked, m.received), m.standing), '未收');
+  return f.asksNothing ? f.text : `${f.label} ${f.text}`;
 }
 
 /**
  * The four cells of a kind. Sales orders, outbound orders and sites: what they ask and received, what their clients
  * owe (each client's documents one balance), and "欠款", or "待退" with what is to be paid back once a client paid over
- * (总金额 − 实销金额 = 未收金额 − 待退).
+ * and "已收待计" with what came in on sites asking nothing yet (总金额 − 实销金额 = 未收金额 − 待退 − 已收待计).
  */
 export function docSummary(kind: number, rows: PartyADoc[]): SummaryCell[] {
   if (kind === 2)
@@ -66,12 +67,14 @@ export function docSummary(kind: number, rows: PartyADoc[]): SummaryCell[] {
       { caption: '欠款', value: '—', red: false },
     ];
   const t = documentTotals(rows.map((r) => docMoney(kind, r)));
-  return [
-    cell('总金额', t.asked),
-    cell('未收金额', t.owed),
-    cell('实销金额(已收)', t.received),
-    t.overpaid > 0 ? cell(OVERPAID_LABEL, t.overpaid) : cell('欠款', t.owed, true),
-  ];
+  return [cell('总金额', t.asked), cell('未收金额', t.owed), cell('实销金额(已收)', t.received), ...fourthCell(t)];
+}
+
+/** The cells after 实销金额: "欠款", or what was paid over: "待退" and "已收待计" (received awaiting contracts). */
+function fourthCell(t: MoneyTotals): SummaryCell[] {
+  const beyond = beyondOwedFigures(t);
+  if (beyond.length === 0) return [cell('欠款', t.owed, true)];
+  return beyond.map((f) => cell(f.label, f.amount));
 }
 
 export interface DocRowTexts {

@@ -81,7 +81,7 @@ describe('DispatchMaterialTrackingPage', () => {
     await waitFor(() => expect(screen.getByTestId('tracking-keyword-line').textContent).toMatch(/^关键词「瓷砖」/));
     await waitFor(() => expect(screen.queryByTestId(`tracking-worker-${W2}`)).toBeNull());
     await user.click(await screen.findByTestId(`tracking-worker-${W}`));
-    const card = await screen.findByTestId('tracking-material-56901-56911');
+    const card = await screen.findByTestId('tracking-material-27202-27202');
     expect(Object.fromEntries(queries.at(-1)!)).toEqual({
       worker_id: String(W),
       worker_keyword: '瓷砖',
@@ -91,8 +91,8 @@ describe('DispatchMaterialTrackingPage', () => {
     await screen.findByTestId('tracking-chain-card');
     expect(Object.fromEntries(queries.at(-1)!)).toEqual({
       worker_id: String(W),
-      product_id: '56901',
-      sku_id: '56911',
+      product_id: '27202',
+      sku_id: '27202',
       worker_keyword: '瓷砖',
       material_keyword: '瓷砖',
     });
@@ -103,15 +103,15 @@ describe('DispatchMaterialTrackingPage', () => {
     const user = userEvent.setup();
     await renderRoute('/dispatch/material-tracking', { as: 'logistics' });
     await user.click(await screen.findByTestId(`tracking-worker-${W}`));
-    const card = await screen.findByTestId('tracking-material-56901-56911');
+    const card = await screen.findByTestId('tracking-material-27202-27202');
     expect(queries.at(-1)?.get('worker_id')).toBe(String(W));
-    expect(within(card).getByTestId('tracking-material-balance-56901-56911').textContent).toBe('结存 5.5 袋');
+    expect(within(card).getByTestId('tracking-material-balance-27202-27202').textContent).toBe('结存 5.5 袋');
     expect(within(card).getByText('2 个工地')).toBeTruthy();
-    expect(within(card).getByTestId('tracking-material-badge-56901-56911-扣减失败 1')).toBeTruthy();
-    expect(within(screen.getByTestId('tracking-material-56902-56912')).getByText('暂无工地消耗')).toBeTruthy();
+    expect(within(card).getByTestId('tracking-material-badge-27202-27202-扣减失败 1')).toBeTruthy();
+    expect(within(screen.getByTestId('tracking-material-24302-24302')).getByText('暂无工地消耗')).toBeTruthy();
     await user.click(card);
     await screen.findByTestId('tracking-chain-card');
-    expect(Object.fromEntries(queries.at(-1)!)).toEqual({ worker_id: String(W), product_id: '56901', sku_id: '56911' });
+    expect(Object.fromEntries(queries.at(-1)!)).toEqual({ worker_id: String(W), product_id: '27202', sku_id: '27202' });
     expect(screen.getByTestId('tracking-destination-6').textContent).toContain('岚禾装饰');
     const rows = screen.getAllByTestId('tracking-timeline-row').map((r) => r.textContent ?? '');
     expect(rows.some((t) => t.startsWith('已通过 12 袋（SG20260001）') && t.includes('超标准 2 袋'))).toBe(true);
