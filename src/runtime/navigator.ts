@@ -593,6 +593,9 @@ export class Navigator {
   ): Promise<T | undefined> {
     const code = this.loadsFor(name);
     const answer = this.firstLoads.answerWait(name, asked);
+    // the page's code is asked for at the tap, beside its first answer, not once the page opens after it (what
+    // loads ahead waits for it as for any tap's preload)
+    if (code === null && answer !== null) void this.preload(name);
     const wait = code && answer ? Promise.all([code, answer]).then(() => undefined) : (code ?? answer);
     return this.order.run(wait, go, () => this.cancelFirstLoad(name), code === null);
   }
