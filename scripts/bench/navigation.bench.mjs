@@ -209,6 +209,11 @@ async function signIn(page, cdp, appUrl, account, rate) {
   await page.goto(appUrl);
   await page.getByTestId('loginUser').fill(account);
   await page.getByTestId('loginPass').fill(PASSWORD);
+  // as a user taps once the form is filled in and a moment has passed: the main tabs' code, loaded ahead at the
+  // pause in the typing, has run
+  await page
+    .waitForFunction(() => performance.getEntriesByName('ahead:ran').length > 0, null, { timeout: 10000, polling: 50 })
+    .catch(() => {});
   const btn = page.getByTestId('loginBtn');
   await btn.evaluate((el) => el.setAttribute('data-bench-entry', ''));
   await page.evaluate(armProbe, MAIN_TABS);

@@ -213,8 +213,17 @@ export class Navigator {
    * that opens the route in the same task draws the page with the tap's own update, not a task later.
    */
   refusalNow(name: string): string | null | undefined {
-    if (this.loadsFor(name)) return undefined;
+    return this.loadsFor(name) ? undefined : this.refusalKnown(name);
+  }
+
+  /**
+   * `refusalNow` asked of a route whose code may still be loading (undefined only while the route table has yet to
+   * bring it): a tap told it may open navigates at once, and its navigation waits for the page's code as one of
+   * the navigations under way (`opening`).
+   */
+  refusalKnown(name: string): string | null | undefined {
     const path = parseRouteName(name).path;
+    if (!this.routes.has(path) && this.moreRoutes) return undefined;
     for (const g of this.routes.get(path)?.guards ?? []) {
       const why = g.refusal?.(path) ?? null;
       if (why !== null) return why;
