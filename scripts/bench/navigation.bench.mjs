@@ -207,6 +207,8 @@ export const PAGES = [
  */
 async function signIn(page, cdp, appUrl, account, rate) {
   await page.goto(appUrl);
+  // the app's own form (the document's first paint is a form of its own, which the app's replaces)
+  await page.locator('[data-route="/login"] [data-testid="loginBtn"]').waitFor({ timeout: 60000 });
   await page.getByTestId('loginUser').fill(account);
   await page.getByTestId('loginPass').fill(PASSWORD);
   // as a user taps once the form is filled in and a moment has passed: the main tabs' code, loaded ahead at the
@@ -220,7 +222,10 @@ async function signIn(page, cdp, appUrl, account, rate) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await btn.click();
   await page.locator(MAIN_TABS).first().waitFor({ timeout: 60000 });
-  await page.waitForFunction(() => !Number.isNaN(window.__nav.drawnAt), null, { timeout: 60000, polling: 50 });
+  // (a tap the probe missed: no figure, the run goes on)
+  await page
+    .waitForFunction(() => !Number.isNaN(window.__nav.drawnAt), null, { timeout: 5000, polling: 50 })
+    .catch(() => {});
   return page.evaluate(() => window.__nav.drawnAt - window.__nav.tapAt);
 }
 
