@@ -1,7 +1,10 @@
 // Tap → a feature page's main content drawn, for the pages most used after sign-in: each run signs in afresh
 // (the back end answering at once), walks to the page's entry by taps (every page, sales-order creation too, is
 // reached as a user reaches it) and times the tap on the entry to the first frame that shows the page's main
-// content (median of the runs per page, at 4× and 1× CPU). Each page is timed twice over: tapped as soon as the
+// content (median of the runs per page, at 4× and 1× CPU; at 4× from the sign-in tap on, as a slow phone runs the
+// sign-in, the home's first loads and the walk, the sign-in tap → the main tabs timed in each run). The taps "at
+// once" and "later" are made twice over, a press (and its lift and click) and a click with no press before it,
+// each run printed. Each page is also timed twice over: tapped as soon as the
 // screen offering the entry has settled ("settled": no waiting for idle preloads) and after the idle preloads
 // ("idle"). In each run, after the first tap, the system back is timed (back → the screen tapped from drawn
 // again, at the same rate) and then the same tap again (the second tap: the page's code and everything it
@@ -51,18 +54,35 @@ export const GOALS = {
   most: 8,
   // the first request of a page tapped at once leaves within this of the tap
   firstRequestMs: 50,
+  // the sign-in tap → the main tabs' first frame at the slowed rate
+  signInMs: 200,
 };
 /**
  * "at once": the tap as soon as the offering screen's network is quiet (no request of any kind in flight for
  * `QUIET_NET_MS`: its code, its answers and what it fetches ahead are in, as a user who taps once the screen looks
  * ready finds it); "first frame": the tap `FIRST_FRAME_MS` after the frame that first shows the entry.
  */
-export const TIMINGS = ['at once', 'first frame', 'settled', 'idle'];
-/** Asked for by name only (`BENCH_TIMINGS`): "later", the tap `LATER_MS` after the frame that showed the entry. */
-const MORE_TIMINGS = ['later'];
+export const TIMINGS = ['at once', 'at once (click)', 'first frame', 'settled', 'idle'];
+/**
+ * Asked for by name only (`BENCH_TIMINGS`): "later", the tap `LATER_MS` after the frame that showed the entry
+ * (" (click)" as below).
+ */
+const MORE_TIMINGS = ['later', 'later (click)'];
+/**
+ * A timing ending in " (click)": the tap is a click with no press before it (a DOM click, as a phone's web view may
+ * deliver a tap, or a key); else a press, its lift and the click (Playwright's).
+ */
+const CLICK = ' (click)';
+const tapMoment = (timing) => (timing.endsWith(CLICK) ? timing.slice(0, -CLICK.length) : timing);
 const LATER_MS = 3500;
 const FIRST_FRAME_MS = 300;
-const QUIET_NET_MS = 100;
+/**
+ * How long the offering screen's network has been quiet at "at once": as a user of a slow phone taps once the
+ * screen looks ready (its code, its answers and what it fetched ahead in).
+ */
+const QUIET_NET_MS = 500;
+/** What the sign-in tap waits for: the main scaffold's tabs drawn. */
+const MAIN_TABS = '[data-route="/main"] [data-testid^="mainTab-"]';
 /** How long the floor's page rests after its load before its tap (BENCH_FLOOR_WAIT_MS, for comparing moments). */
 const FLOOR_WAIT_MS = Number(process.env.BENCH_FLOOR_WAIT_MS ?? 500);
 /** One run's limit: a run that hangs (a loaded machine) is reported as timed out, and its browser replaced. */
@@ -181,12 +201,32 @@ export const PAGES = [
   },
 ];
 
-async function signIn(page, appUrl, account) {
+/**
+ * Signs in: the form filled unslowed, then from the sign-in tap on at `rate`, as a slow phone runs it all (the
+ * home's first loads and what it fetches ahead too). Answers the sign-in tap → the main tabs' first frame (ms).
+ */
+async function signIn(page, cdp, appUrl, account, rate) {
   await page.goto(appUrl);
+  // the app's own form (the document's first paint is a form of its own, which the app's replaces)
+  await page.locator('[data-route="/login"] [data-testid="loginBtn"]').waitFor({ timeout: 60000 });
   await page.getByTestId('loginUser').fill(account);
   await page.getByTestId('loginPass').fill(PASSWORD);
-  await page.getByTestId('loginBtn').click();
-  await page.locator('[data-route="/main"] [data-testid^="mainTab-"]').first().waitFor({ timeout: 60000 });
+  // as a user taps once the form is filled in and a moment has passed: the main tabs' code, loaded ahead at the
+  // pause in the typing, has run
+  await page
+    .waitForFunction(() => performance.getEntriesByName('ahead:ran').length > 0, null, { timeout: 10000, polling: 50 })
+    .catch(() => {});
+  const btn = page.getByTestId('loginBtn');
+  await btn.evaluate((el) => el.setAttribute('data-bench-entry', ''));
+  await page.evaluate(armProbe, MAIN_TABS);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await btn.click();
+  await page.locator(MAIN_TABS).first().waitFor({ timeout: 60000 });
+  // (a tap the probe missed: no figure, the run goes on)
+  await page
+    .waitForFunction(() => !Number.isNaN(window.__nav.drawnAt), null, { timeout: 5000, polling: 50 })
+    .catch(() => {});
+  return page.evaluate(() => window.__nav.drawnAt - window.__nav.tapAt);
 }
 
 /** Resolves once no request matching `test` has been in flight for `quietMs`. */
@@ -221,7 +261,8 @@ const isScript = (url) => /\.m?js(\?|$)/.test(new URL(url).pathname);
  * `FIRST_FRAME_MS` after the frame that showed the entry; "settled", the screen's own requests are done and a
  * frame after; "idle", everything is.
  */
-async function waitBeforeTap(page, { api, all, quiet }, timing) {
+async function waitBeforeTap(page, { api, all, quiet }, tapTiming) {
+  const timing = tapMoment(tapTiming);
   if (timing === 'at once') {
     await quiet.settled();
   } else if (timing === 'first frame' || timing === 'later') {
@@ -245,10 +286,21 @@ async function waitBeforeTap(page, { api, all, quiet }, timing) {
   }
 }
 
-/** Taps `entry` at `rate` and answers the milliseconds to the content's frame (the probe armed before). */
-async function tapAndTime(page, cdp, entry, rate) {
+/**
+ * Taps `entry` at `rate` (`click`: a click with no press before it) and answers the milliseconds to the content's
+ * frame (the probe armed before).
+ */
+async function tapAndTime(page, cdp, entry, rate, click = false) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await entry.click();
+  if (click)
+    await entry.evaluate((el) => {
+      // the probe's tap moment: the click's own
+      window.__nav.tapAt = performance.now();
+      performance.mark('bench:tap');
+      window.__navUnder = [...document.querySelectorAll('.nav-page:not([inert])')].at(-1) ?? null;
+      el.click();
+    });
+  else await entry.click();
   await page.waitForFunction(() => !Number.isNaN(window.__nav.drawnAt), null, { timeout: 60000, polling: 50 });
   return page.evaluate(() => window.__nav.drawnAt - window.__nav.tapAt);
 }
@@ -261,8 +313,10 @@ async function tapAndTime(page, cdp, entry, rate) {
  * split. A walk that can't go back or tap again leaves those two NaN.
  */
 async function timeTap(browser, appUrl, def, rate, shot, trace, timing, split) {
-  // Walking to the entry runs unslowed; only the taps and the back run at `rate`.
+  // From the sign-in tap on everything runs at `rate`, as on a slow phone: the walk to the entry, the wait, the taps
+  // and the back.
   const { context, page, cdp } = await throttledPage(browser, 1);
+  const click = timing.endsWith(CLICK);
   try {
     await unthrottleNetwork(cdp);
     const nets = {
@@ -270,7 +324,7 @@ async function timeTap(browser, appUrl, def, rate, shot, trace, timing, split) {
       all: quietNetwork(page, () => true, 600),
       quiet: quietNetwork(page, () => true, QUIET_NET_MS),
     };
-    await signIn(page, appUrl, def.account);
+    const signInMs = await signIn(page, cdp, appUrl, def.account, rate);
     const entry = await def.entry(page);
     await entry.waitFor({ timeout: 30000 });
     await entry.evaluate((el) => el.setAttribute('data-bench-entry', ''));
@@ -286,7 +340,7 @@ async function timeTap(browser, appUrl, def, rate, shot, trace, timing, split) {
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
       await cdp.send('Profiler.start');
     }
-    const ms = await tapAndTime(page, cdp, entry, rate);
+    const ms = await tapAndTime(page, cdp, entry, rate, click);
     const firstRequest = await page.evaluate(firstRequestAfterTap);
     const early = await page.evaluate(tapFirstMoments);
     counting = false;
@@ -313,11 +367,10 @@ async function timeTap(browser, appUrl, def, rate, shot, trace, timing, split) {
     let second = NaN;
     let secondSplit = null;
     try {
-      // the opened page has drawn what it loads after its content before the back
-      await waitBeforeTap(page, nets, 'settled');
+      // the opened page has drawn what it loads after its content before the back (all of it at `rate`)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await waitBeforeTap(page, nets, 'settled');
       back = await page.evaluate(timeBack, def.ready);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       const again = def.again ? await def.again(page) : entry;
       await again.waitFor({ timeout: 30000 });
       await again.evaluate((el) => el.setAttribute('data-bench-entry', ''));
@@ -326,7 +379,7 @@ async function timeTap(browser, appUrl, def, rate, shot, trace, timing, split) {
       const stopSecond = split ? await startTrace(cdp) : null;
       const profileSecond = trace.endsWith('.cpuprofile');
       if (profileSecond) await cdp.send('Profiler.start');
-      second = await tapAndTime(page, cdp, again, rate);
+      second = await tapAndTime(page, cdp, again, rate, click);
       if (stopSecond) secondSplit = splitTap(await stopSecond(''));
       if (profileSecond)
         writeFileSync(
@@ -343,6 +396,7 @@ async function timeTap(browser, appUrl, def, rate, shot, trace, timing, split) {
     nets.quiet.stop();
     return {
       ms,
+      signInMs,
       back,
       second,
       snap,
@@ -491,6 +545,8 @@ export async function run(ctx) {
         const inPage = [];
         // each run's tap against that run's in-page figure
         const runRatios = [];
+        // each run's sign-in tap → the main tabs' first frame
+        const signIns = [];
         const chunkCounts = [];
         let snap = null;
         const splits = [];
@@ -545,6 +601,12 @@ export async function run(ctx) {
             floor.put(`/in-page${path}`, inPageHtml(t.snap));
             inPage.push(await withinLimit(timeFloor(browser, floor, `/in-page${path}`, def.ready, rate, true)));
             runRatios.push(t.ms / inPage.at(-1));
+            signIns.push(t.signInMs);
+            // each run of the phone's moments: the tap at once and later against its floor, and the sign-in tap
+            if (rate !== fast && ['at once', 'later'].includes(tapMoment(timing)))
+              console.log(
+                `${def.label} ${rate}x ${timing} run ${i + 1}: ${t.ms.toFixed(0)} ms, in-page ${inPage.at(-1).toFixed(0)} ms (${runRatios.at(-1).toFixed(2)}×); sign-in tap → tabs ${t.signInMs.toFixed(0)} ms`,
+              );
             if (timing === 'idle')
               floors.push(await withinLimit(timeFloor(browser, floor, path, def.ready, rate, false)));
           } catch (e) {
@@ -562,6 +624,7 @@ export async function run(ctx) {
           inPage: median(inPage),
           chunks: chunkCounts.length ? Math.max(...chunkCounts) : NaN,
           ratios: runRatios.filter(Number.isFinite),
+          signIns: signIns.filter(Number.isFinite),
           firstRequestMs: median(firstRequests.map((f) => f.ms)),
           handledMs: median(firstRequests.map((f) => f.handledMs).filter(Number.isFinite)),
           firstRequestPath: firstRequests[0]?.path ?? '',
@@ -597,7 +660,7 @@ export async function run(ctx) {
   const n0 = (x) => (Number.isFinite(x) ? x.toFixed(0) : '–');
   const n2 = (x) => (Number.isFinite(x) ? x.toFixed(2) : '–');
   const met = (ok) => (ok ? 'met' : 'NOT MET');
-  const ratioGoal = (timing) => (timing === 'later' ? GOALS.laterRatio : GOALS.inPageRatio);
+  const ratioGoal = (timing) => (tapMoment(timing) === 'later' ? GOALS.laterRatio : GOALS.inPageRatio);
   const range = (list) => (list.length ? `${n2(Math.min(...list))}–${n2(Math.max(...list))}` : '–');
   const goalRows = [];
   for (const r of out)
@@ -656,9 +719,9 @@ export async function run(ctx) {
       .filter(Boolean)
       .map((c) => c.ms / c.inPage);
   const count = (list, limit) => list.filter((x) => x <= limit).length;
-  const once = ratios('at once');
+  const once = [...ratios('at once'), ...ratios(`at once${CLICK}`)];
   const idle = ratios('idle');
-  const later = ratios('later');
+  const later = [...ratios('later'), ...ratios(`later${CLICK}`)];
   const early = out.map((r) => r[`${slow}:at once`]?.firstRequestMs).filter((x) => x !== undefined);
   if (once.length > 0)
     console.log(
@@ -667,6 +730,13 @@ export async function run(ctx) {
   if (later.length > 0)
     console.log(
       `tapped ${LATER_MS / 1000} s later: ${count(later, GOALS.laterRatio)} of ${later.length} pages ≤ ${GOALS.laterRatio}× (goal all): ${met(count(later, GOALS.laterRatio) === later.length)}`,
+    );
+  const signIns = out.flatMap((r) =>
+    Object.entries(r).flatMap(([k, c]) => (k.startsWith(`${slow}:`) ? c.signIns : [])),
+  );
+  if (signIns.length > 0)
+    console.log(
+      `sign-in tap → the main tabs drawn at ${slow}x: median ${n0(median(signIns))} ms, ${n0(Math.min(...signIns))}–${n0(Math.max(...signIns))} ms over ${signIns.length} runs (goal ≤ ${GOALS.signInMs} ms): ${met(median(signIns) <= GOALS.signInMs)}`,
     );
   if (idle.length > 0)
     console.log(

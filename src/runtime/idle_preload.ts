@@ -149,14 +149,14 @@ export function followSession(exists: () => boolean, listen: (changed: () => voi
 // ---- what a screen offers
 
 /**
- * The code of a route ahead through the pacer (`fetchAhead`, at `rank`; the first, the home's own entries, soon);
- * null when there is nothing to wait for (its code has loaded, or this is no build whose loaders answer their
- * chunks).
+ * The code of a route ahead (`fetchAhead`, at `rank`): the first, the home's own entries, at once at the page's own
+ * priority, the rest through the pacer; null when there is nothing to wait for (its code has loaded, or this is no
+ * build whose loaders answer their chunks).
  */
 function codeAhead(name: string, rank: AheadRank, front = false): Promise<void> | null {
   const urls = nav.codeToFetch(name);
-  // the home's own entries at the next turns, the rest at idle moments
-  const options = { rank, front, soon: rank === 'first', signal: sessionFetches.signal };
+  // the home's own entries at once (what the next tap opens), the rest at idle moments
+  const options = { rank, front, now: rank === 'first', signal: sessionFetches.signal };
   if (Array.isArray(urls)) return urls.length > 0 ? fetchAhead(urls, options) : null;
   return Promise.resolve(urls).then((later) => fetchAhead(later, options));
 }
@@ -421,8 +421,8 @@ async function runFirst(): Promise<void> {
   // the modules their first loads import at the tap, first and all at once (small; a tap that comes before the
   // pages' code then asks for its answer at once)
   for (const name of names) void nav.warmFirstLoad(name);
-  // their code, all of it, ahead of everything else that waits to be fetched, in the order drawn (the pacer asks
-  // for it as it asks for the rest)
+  // their code, all of it, asked at once at the page's own priority, past what the pacer paces: it is in and run
+  // before the home has gone quiet, the moment its next tap comes
   const code = new Map(names.map((name) => [name, codeAhead(name, 'first')]));
   // each run once its code is in, one route per slice, in the order drawn
   while (firstQueue.length > 0 && signedIn()) {
@@ -466,8 +466,8 @@ async function warmFirstDraws(since: number): Promise<void> {
 
 /**
  * The entries the home offers on its first screen (in the order they are drawn), made ready right after the
- * home's first frame, before the idle loads (the text warm-up among them): their code is fetched ahead of all else
- * the pacer waits to fetch, and each is run, a route per slice, once its code is in; a slice never runs while a
+ * home's first frame, before the idle loads (the text warm-up among them): their code is asked for at once, at the
+ * page's own priority and not behind the pacer, and each is run, a route per slice, once its code is in; a slice never runs while a
  * finger is down or a tap loads its page, whose own chunks its preload asks for at once. Each route once; only
  * where the engine has idle callbacks, as the idle loads.
  */

@@ -125,12 +125,35 @@ describe('the pacer of the code loaded ahead', () => {
     expect(f.fetched).toEqual([...soon, ...later]);
   });
 
+  it("asks for the home's own entries at once, all of them, at the page's own priority: past the pace, its limit and a finger; what waited for the pacer comes after them", async () => {
+    const f = fakeFetch();
+    const entries = urls(AHEAD_IN_FLIGHT + 2, 'entry');
+    // (one of them waits in the queue already, offered by a screen)
+    void fetchAhead(['/assets/offered-0.js', entries[1]!], { rank: 'offered', fetch: f.fetch });
+    await vi.advanceTimersByTimeAsync(0);
+    event('pointerdown')();
+    void fetchAhead(entries, { now: true, fetch: f.fetch });
+    expect(f.fetched).toEqual(entries);
+    event('pointerup')();
+    // on their way, they hold the pacer's own back
+    await idleFor(2 * PRESS_ROOM_MS);
+    expect(f.fetched).toEqual(entries);
+    for (const u of entries) f.arrive(u);
+    await idleFor(20);
+    expect(f.fetched).toEqual([...entries, '/assets/offered-0.js']);
+    // without a fetch of its own: a tag the page's own requests do not go before
+    void fetchAhead(['/assets/entry-own.js'], { now: true });
+    const tag = document.head.querySelector('link[href="/assets/entry-own.js"]')!;
+    expect([tag.getAttribute('rel'), tag.getAttribute('fetchpriority')]).toEqual(['modulepreload', null]);
+  });
+
   // [what happens, what ends it (none: it ends by itself), how long after that nothing is asked]
   it.each([
     ['a key', key, null, KEY_ROOM_MS],
     ['an input method composing', event('compositionstart'), event('compositionend'), KEY_ROOM_MS],
     ['a finger down', event('pointerdown'), event('pointerup'), PRESS_ROOM_MS],
     ['a tap (pressed and lifted)', () => (event('pointerdown')(), event('pointerup')()), null, PRESS_ROOM_MS],
+    ['a click no press came before (a key, a synthetic tap)', event('click'), null, PRESS_ROOM_MS],
   ] as const)('asks for nothing during %s, nor within a moment after it', async (_case, begin, end, room) => {
     const f = fakeFetch();
     const list = urls(2 * PER_SLICE);

@@ -22,7 +22,10 @@ import { benchMark } from './bench_marks';
 
 /** How long after a key (or a typed character) no chunk is asked for: the key's own work and frame come first. */
 export const KEY_ROOM_MS = 50;
-/** How long after a press or its lift no chunk is asked for: the tap's own work and first frame come first. */
+/**
+ * How long after a press, its lift or a click (one without a press too) no chunk is asked for: the tap's own work
+ * and first frame come first.
+ */
 export const PRESS_ROOM_MS = 150;
 /** How long the user has not typed before the login page runs the main tabs' code. */
 export const TYPING_MS = 1000;
@@ -50,6 +53,8 @@ const pressed = new Set<number>();
 let pressedSince = 0;
 /** How many presses the page has had (a press since some work began is a tap it must not go on into). */
 let presses = 0;
+/** Whether the click to come has its press counted already (a click without one is a tap of its own). */
+let pressBeforeClick = false;
 let released: Array<() => void> = [];
 /** The window's watches: process-wide, installed once for every page (never per page). */
 let inputWatch: AbortController | null = null;
@@ -74,9 +79,20 @@ export function watchInput(): void {
     'pointerdown',
     (e) => {
       presses++;
+      pressBeforeClick = true;
       lastPressAt = performance.now();
       if (pressed.size === 0) pressedSince = lastPressAt;
       pressed.add(id(e));
+    },
+    opts,
+  );
+  // a click no press came before (a key, an assistive tool, a phone's synthetic tap) is a tap all the same
+  window.addEventListener(
+    'click',
+    () => {
+      if (!pressBeforeClick) presses++;
+      pressBeforeClick = false;
+      lastPressAt = performance.now();
     },
     opts,
   );
@@ -86,7 +102,7 @@ export function watchInput(): void {
     if (pressed.size === 0) release();
   };
   window.addEventListener('pointerup', up, opts);
-  window.addEventListener('pointercancel', up, opts);
+  window.addEventListener('pointercancel', (e) => ((pressBeforeClick = false), up(e)), opts);
   window.addEventListener('blur', release, opts);
 }
 
@@ -315,6 +331,8 @@ export type AheadRank = 'first' | 'offered' | 'later';
 const RANKS: Record<AheadRank, number> = { first: 0, offered: 1, later: 2 };
 
 const lowPriority: AheadFetch = (url) => fetchChunk(url, { low: true });
+/** The home's own entries: at the page's own priority, beside its first answers. */
+const fullPriority: AheadFetch = (url) => fetchChunk(url);
 /** The login page's: the tags stay for the main tabs' imports, which find them (`releaseChunkTags` takes them out). */
 const lowPriorityKept: AheadFetch = (url) => fetchChunk(url, { low: true, keep: true });
 
@@ -363,6 +381,11 @@ function askNext(): boolean {
   const item = queue.shift();
   if (!item) return false;
   queued.delete(item.url);
+  return ask(item);
+}
+
+/** Asks for `item` (out of the queue); answers whether it went out now (one asked before does not). */
+function ask(item: Queued): boolean {
   const before = onWay.get(item.url)?.arrival ?? chunkArrival(item.url);
   if (before) {
     void before.then(() => item.askers.forEach(settled));
@@ -416,7 +439,10 @@ async function pace(): Promise<void> {
  * rank); `soon`, they are asked for at the next turns of the event loop rather than at idle moments (the home's own
  * entries: a home just drawn has no idle moment for a while, and they are what its next tap opens), still a slice
  * at a time, a few on their way and none near a key or a press. A chunk asked for before (by the pacer or by a
- * page's import) is not asked again. Resolves once each has arrived or failed, or at once when `signal` aborts
+ * page's import) is not asked again. `now`: asked at once, at the page's own priority, past the queue, its pace
+ * and its limit of chunks on their way (the code of the home's own entries: what its next tap opens, which must be
+ * in and run before the home has gone quiet; counted on their way, they hold the pacer's own back). Resolves once
+ * each has arrived or failed, or at once when `signal` aborts
  * (what was not asked yet is dropped; what is on its way arrives). Only where the engine has idle callbacks.
  */
 export function fetchAhead(
@@ -425,9 +451,17 @@ export function fetchAhead(
     rank = 'first',
     front = false,
     soon = false,
+    now = false,
     signal,
-    fetch = lowPriority,
-  }: { rank?: AheadRank; front?: boolean; soon?: boolean; signal?: AbortSignal; fetch?: AheadFetch } = {},
+    fetch = now ? fullPriority : lowPriority,
+  }: {
+    rank?: AheadRank;
+    front?: boolean;
+    soon?: boolean;
+    now?: boolean;
+    signal?: AbortSignal;
+    fetch?: AheadFetch;
+  } = {},
 ): Promise<void> {
   if (typeof requestIdleCallback !== 'function' || urls.length === 0 || aborted(signal)) return Promise.resolve();
   watchInput();
@@ -450,6 +484,19 @@ export function fetchAhead(
         continue;
       }
       let item = queued.get(url);
+      if (now) {
+        // asked at once, past the queue and its pace (one waiting in it leaves it)
+        if (item) {
+          queue.splice(queue.indexOf(item), 1);
+          queued.delete(url);
+        }
+        const asked: Queued = item ?? { url, since: performance.now(), rank: order, soon, fetch, askers: new Set() };
+        asked.fetch = fetch;
+        asked.askers.add(asker);
+        mine.push(asked);
+        ask(asked);
+        continue;
+      }
       if (!item) {
         item = { url, since: performance.now(), rank: order, soon, fetch, askers: new Set() };
         queued.set(url, item);
@@ -526,5 +573,6 @@ export function resetLoadAhead(): void {
   lastPressAt = -Infinity;
   composing = false;
   presses = 0;
+  pressBeforeClick = false;
   if (watched) watchInput();
 }

@@ -233,8 +233,17 @@ export class Navigator {
    * that opens the route in the same task draws the page with the tap's own update, not a task later.
    */
   refusalNow(name: string): string | null | undefined {
-    if (this.loadsFor(name)) return undefined;
+    return this.loadsFor(name) ? undefined : this.refusalKnown(name);
+  }
+
+  /**
+   * `refusalNow` asked of a route whose code may still be loading (undefined only while the route table has yet to
+   * bring it): a tap told it may open navigates at once, and its navigation waits for the page's code as one of
+   * the navigations under way (`opening`).
+   */
+  refusalKnown(name: string): string | null | undefined {
     const path = parseRouteName(name).path;
+    if (!this.routes.has(path) && this.moreRoutes) return undefined;
     for (const g of this.routes.get(path)?.guards ?? []) {
       const why = g.refusal?.(path) ?? null;
       if (why !== null) return why;
@@ -626,6 +635,9 @@ export class Navigator {
   ): Promise<T | undefined> {
     const code = this.loadsFor(name);
     const answer = this.firstLoads.answerWait(name, asked);
+    // the page's code is asked for at the tap, beside its first answer, not once the page opens after it (what
+    // loads ahead waits for it as for any tap's preload)
+    if (code === null && answer !== null) void this.preload(name);
     const wait = code && answer ? Promise.all([code, answer]).then(() => undefined) : (code ?? answer);
     return this.order.run(wait, go, () => this.cancelFirstLoad(name), code === null);
   }

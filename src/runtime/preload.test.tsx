@@ -619,6 +619,64 @@ describe('a tap whose page waits for the answer it asked for', () => {
   });
 });
 
+describe("a tap's page code and the home's own entries' code", () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] }));
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    document.head.querySelectorAll('link').forEach((l) => l.remove());
+  });
+
+  it("a tap whose page waits for its answer asks for the page's code at once, beside it, and draws the page once both are in", async () => {
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    let answer!: () => void;
+    const firstLoad = () => new Promise<void>((r) => (answer = r));
+    const b = deferredPage('B');
+    nav.configure({ routes: [home, { name: '/b', page: b, firstLoad }], home });
+    nav.start();
+    render(<AppNavigator />);
+    nav.beginFirstLoad('/b');
+    act(() => void nav.toNamed('/b'));
+    expect(nav.opening()).toBe(true);
+    expect(b.calls).toBe(1);
+    // the code first: the page still waits for its answer, the idle loads and the pacer for its code
+    await act(async () => b.resolve());
+    expect(screen.queryByText('B')).toBeNull();
+    await act(async () => answer());
+    expect(screen.getByText('B')).toBeInTheDocument();
+    expect(b.calls).toBe(1);
+  });
+
+  it("the home's own entries: their code asked for right after its first frame, all of it at the page's own priority, without an idle moment", async () => {
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    const frames: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
+    vi.stubGlobal('scheduler', { yield: () => Promise.resolve() });
+    vi.spyOn(nav, 'codeToFetch').mockImplementation((name) => [`/assets${name}-entry.js`, `/assets${name}-entry.css`]);
+    nav.configure({
+      routes: [home, { name: '/a', page: deferredPage('A') }, { name: '/b', page: deferredPage('B') }],
+      home,
+    });
+    nav.start();
+    render(<AppNavigator />);
+    vi.advanceTimersByTime(5000);
+    preloadFirst(['/a', '/b']);
+    for (const f of frames.splice(0)) f();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+    const tags = [...document.head.querySelectorAll('link')].map((l) => [
+      l.getAttribute('href'),
+      l.getAttribute('fetchpriority'),
+    ]);
+    expect(tags).toEqual([
+      ['/assets/a-entry.js', null],
+      ['/assets/a-entry.css', null],
+      ['/assets/b-entry.js', null],
+      ['/assets/b-entry.css', null],
+    ]);
+  });
+});
+
 describe('before a session', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] }));
   afterEach(() => {

@@ -69,11 +69,13 @@ describe('opening an offered page', () => {
     expect(lastToast()).toBe('无权限访问');
   });
 
-  it('opens a page whose code is still on its way once it has arrived', async () => {
+  it('opens a page whose code is still on its way once it has arrived, a navigation under way from the tap on', async () => {
     render(<AppNavigator />);
     fireEvent.pointerDown(screen.getByText('open late'));
     act(() => fireEvent.click(screen.getByText('open late')));
     expect(nav.current.name).toBe('/');
+    // (what loads ahead, and the home's other tabs, wait for it)
+    expect(nav.opening()).toBe(true);
     await act(async () => {
       late.resolve();
       await nav.preload('/late');

@@ -17,10 +17,11 @@ export function openOffered(route: string, args?: unknown): Promise<unknown> {
     return nav.toNamed(route, args === undefined ? {} : { arguments: args });
   };
   // With the page's code loaded, the page opens within the tap itself (its first frame is the tap's next one).
-  // Its first answer is asked for at once, beside the code it may still load.
+  // Its first answer is asked for at once, beside the code it may still load; a page whose code is still on its
+  // way is a navigation under way from the tap on, which waits for it (and what loads ahead waits for that).
   try {
     nav.beginFirstLoad(route, args);
-    const now = nav.refusalNow(route);
+    const now = nav.refusalKnown(route);
     return now === undefined ? nav.refusalOf(route).then(open) : open(now);
   } catch (e) {
     return Promise.reject(e);

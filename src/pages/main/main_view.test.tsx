@@ -7,6 +7,7 @@ import { ThemeController } from '../../common/theme/theme_controller';
 import { appForeground } from '../../services/app_foreground';
 import { axeViolations } from '../../test/axe';
 import { mainTabsSettled, renderRoute, signIn } from '../../test/harness';
+import { gateReads } from '../../test/gated_reads';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { MainLogic } from './main_logic';
 import { badgeText } from './main_nav_bar';
@@ -123,6 +124,46 @@ describe('MainPage', () => {
         expect(tabsEl().getAttribute('data-all-tabs')).toBe('drawn');
       });
       expect(screen.getByTestId('mainTabPage-消息')).not.toBeEmptyDOMElement();
+    } finally {
+      raf.mockRestore();
+    }
+    await mainTabsSettled();
+  });
+
+  it('holds the other tabs while a tap waits for its page, and draws them once that page is gone', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const nextFrame = () => act(() => frames.splice(0).forEach((cb) => cb(performance.now())));
+    const tabsEl = () => document.querySelector('.main-tabs')!;
+    try {
+      await signIn('boss');
+      await openMain();
+      await screen.findByTestId('mainNavBar');
+      // the other tabs' code is in: nothing but the hold keeps them from drawing
+      await act(() => Promise.all(['/customer', '/todo', '/message', '/profile'].map((r) => nav.preload(r))));
+      await act(() => import('./apps/apps_view'));
+      // the inbox's first answer is held: its tap waits for it before the page opens
+      const reads = gateReads('held', 'admin/approval-center/*');
+      act(() => {
+        nav.beginFirstLoad('/approval');
+        void nav.toNamed('/approval');
+      });
+      expect(nav.opening()).toBe(true);
+      for (let i = 0; i < 6; i++) {
+        await nextFrame();
+        await act(() => new Promise((r) => setTimeout(r, 10)));
+      }
+      expect(tabsEl().getAttribute('data-all-tabs')).toBeNull();
+      expect(screen.getByTestId('mainTabPage-消息')).toBeEmptyDOMElement();
+      await reads.lift();
+      await screen.findByTestId('approvalPage');
+      await act(async () => {
+        nav.back();
+      });
+      await waitFor(async () => {
+        await nextFrame();
+        expect(tabsEl().getAttribute('data-all-tabs')).toBe('drawn');
+      });
     } finally {
       raf.mockRestore();
     }

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useTheme } from '@mui/material';
 import { LeanSpinner } from '../../common/widgets/lean';
 import { RippleWarmup } from '../../common/widgets/ripple_warmup';
-import { afterFrame, nav, registry, useController, useRoute } from '../../runtime';
+import { afterFrame, nav, quietSlice, registry, useController, useRoute } from '../../runtime';
 import { ThemeController } from '../../common/theme/theme_controller';
 import { MainLogic } from './main_logic';
 import { ModernNavBar } from './main_nav_bar';
@@ -40,7 +40,17 @@ const MainPage = observer(function MainPage() {
   const [othersDrawn, setOthersDrawn] = useState(false);
   // Once the other tabs are drawn, whether a page covers this one changes nothing here: it is not read, so a page
   // opened over the home does not draw the home again inside its own opening.
-  const covered = !othersDrawn && route !== null && nav.topEntry !== route;
+  // A tap under way (its page still waits for its code or its first answer) holds them too, and they join once it
+  // has settled (`quietSlice`) unless its page then covers this one.
+  const tapping = !othersDrawn && nav.opening();
+  const covered = !othersDrawn && ((route !== null && nav.topEntry !== route) || tapping);
+  const [, lookAgain] = useState(0);
+  useEffect(() => {
+    if (!tapping) return;
+    let live = true;
+    void quietSlice().then(() => live && lookAgain((n) => n + 1));
+    return () => void (live = false);
+  }, [tapping]);
   const shown = useRef(new Set<string>());
   const ready = s.mode !== '';
   useEffect(() => (ready ? afterFrame(() => void nav.loadRoutes()) : undefined), [ready]);
