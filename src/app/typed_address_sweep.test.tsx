@@ -16,6 +16,7 @@ import { placesOf, sweepRoutes, type Place } from '../test/read_sweep/read_place
 import { settled, signedInNavigator } from '../test/read_sweep/read_walk';
 import { argumentsOf, START_ROUTES } from '../common/router/typed_address';
 import { toastsShown } from '../test/toasts';
+import { watchDraws } from '../test/draw_watch';
 
 /** The query an address typed for the place carries: its scalar arguments ("" for none). */
 function typedQueryOf(place: Place): string {
@@ -56,16 +57,14 @@ function notEnded(page: Element | null): string | null {
  * answers what is wrong with it then, or why it did not end by the limit.
  */
 async function endedInWords(traffic: { inFlight: number; lastMove: number }): Promise<string[]> {
-  let lastDraw = performance.now();
-  const watch = new MutationObserver(() => (lastDraw = performance.now()));
-  watch.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  const draws = watchDraws();
   try {
     await waitFor(
       () => {
         const why = notEnded(shownPage());
         if (why !== null) throw new Error(why);
         const now = performance.now();
-        if (traffic.inFlight > 0 || now - traffic.lastMove < QUIET_MS || now - lastDraw < QUIET_MS)
+        if (traffic.inFlight > 0 || now - traffic.lastMove < QUIET_MS || now - draws.lastDraw < QUIET_MS)
           throw new Error('moving');
       },
       { timeout: LOAD_LIMIT_MS, interval: 10 },
@@ -73,7 +72,7 @@ async function endedInWords(traffic: { inFlight: number; lastMove: number }): Pr
   } catch {
     return [`did not end in words (${notEnded(shownPage()) ?? 'still moving'})`];
   } finally {
-    watch.disconnect();
+    draws.stop();
   }
   const page = shownPage()!;
   const faults: string[] = [];

@@ -17,6 +17,7 @@ import { scaled } from '../time_scale';
 import { placesOf, labelOf, type Place } from '../read_sweep/read_places';
 import { NUMBER_FIELD_ATTR, NUMBER_FILTER_ATTR } from '../../common/widgets/number_field';
 import { cancelControlOf } from '../../common/widgets/input_marks';
+import { watchDraws } from '../draw_watch';
 
 /** How the typed form is left: the page reloaded, or the session ended under it and begun again. */
 export type DraftWalkMode = 'reload' | 'sessionEnd';
@@ -112,16 +113,14 @@ export function numberMarkersOf(fields: ReadonlyArray<Element>, first = FIRST_NU
 
 /** Waits until the place is drawn and its screen still for a moment; false when it is not by the limit. */
 export async function settled(route: string): Promise<boolean> {
-  let lastDraw = performance.now();
-  const watch = new MutationObserver(() => (lastDraw = performance.now()));
-  watch.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  const draws = watchDraws();
   try {
     await waitFor(
       () => {
         const page = topPageOf(route);
         if (nav.current.name !== route || page === null || page.querySelector('.nav-fallback') !== null)
           throw new Error('drawing');
-        if (performance.now() - lastDraw < QUIET_MS) throw new Error('moving');
+        if (performance.now() - draws.lastDraw < QUIET_MS) throw new Error('moving');
       },
       { timeout: SETTLE_LIMIT_MS, interval: 10 },
     );
@@ -129,7 +128,7 @@ export async function settled(route: string): Promise<boolean> {
   } catch {
     return false;
   } finally {
-    watch.disconnect();
+    draws.stop();
   }
 }
 

@@ -33,6 +33,7 @@ import {
   walkPlace,
   type DraftOutcome,
 } from './draft_walk';
+import { watchDraws } from '../draw_watch';
 
 /** How a dialog's typed text is left before it opens again: all but its own "取消" keep it. */
 export type OverlayLeave = 'back' | 'reload' | 'sessionEnd' | 'cancel';
@@ -145,20 +146,18 @@ async function answered(still = false): Promise<void> {
     await aTurn();
   }
   if (!still) return;
-  let lastDraw = performance.now();
-  const watch = new MutationObserver(() => (lastDraw = performance.now()));
-  watch.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+  const draws = watchDraws();
   try {
     await waitFor(
       () => {
-        if (performance.now() - lastDraw < QUIET_MS) throw new Error('moving');
+        if (performance.now() - draws.lastDraw < QUIET_MS) throw new Error('moving');
       },
       { timeout: ANSWER_LIMIT_MS, interval: 5 },
     );
   } catch {
     // a place that keeps drawing is taken as it stands
   } finally {
-    watch.disconnect();
+    draws.stop();
   }
 }
 

@@ -11,6 +11,7 @@ import { watchTraffic } from '../traffic';
 import { scaled } from '../time_scale';
 import { signedInNavigator, topPageOf } from '../read_sweep/read_walk';
 import { labelOf, type Place } from '../read_sweep/read_places';
+import { watchDraws } from '../draw_watch';
 
 /** A sample typed or pasted, and what a field of a rule must make of it: the number meant, or null for refused. */
 export type Sample = [text: string, meant: (rule: FieldRule) => number | null];
@@ -39,9 +40,7 @@ const QUIET_MS = scaled(30);
 const SETTLE_LIMIT_MS = scaled(15000);
 
 async function settled(traffic: { inFlight: number; lastMove: number }, route: string): Promise<boolean> {
-  let lastDraw = performance.now();
-  const watch = new MutationObserver(() => (lastDraw = performance.now()));
-  watch.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  const draws = watchDraws();
   try {
     await waitFor(
       () => {
@@ -50,7 +49,7 @@ async function settled(traffic: { inFlight: number; lastMove: number }, route: s
         if (page === null || page.querySelector('.nav-fallback') !== null) throw new Error('drawing');
         if (traffic.inFlight > 0) throw new Error('asking');
         const now = performance.now();
-        if (now - traffic.lastMove < QUIET_MS || now - lastDraw < QUIET_MS) throw new Error('moving');
+        if (now - traffic.lastMove < QUIET_MS || now - draws.lastDraw < QUIET_MS) throw new Error('moving');
       },
       { timeout: SETTLE_LIMIT_MS, interval: 10 },
     );
@@ -58,7 +57,7 @@ async function settled(traffic: { inFlight: number; lastMove: number }, route: s
   } catch {
     return false;
   } finally {
-    watch.disconnect();
+    draws.stop();
   }
 }
 

@@ -15,6 +15,7 @@ import { initApi, signIn } from '../harness_core';
 import { scaled } from '../time_scale';
 import { readFaults, seenTexts, SWEEP_REFUSAL, type ReadPhase } from './read_faces';
 import { ANSWERED_PARTS, labelOf, OWN_WORDS, ROLE_REFUSALS, TABS_WITHOUT_READS, type Place } from './read_places';
+import { watchDraws } from '../draw_watch';
 
 /**
  * The session's own reads, answered in every mode: the signed-in user and his codes (without them no page opens),
@@ -126,9 +127,7 @@ export async function settled(
   route: string,
   held: boolean,
 ): Promise<boolean> {
-  let lastDraw = performance.now();
-  const watch = new MutationObserver(() => (lastDraw = performance.now()));
-  watch.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  const draws = watchDraws();
   try {
     await waitFor(
       () => {
@@ -142,7 +141,7 @@ export async function settled(
         }
         if (!held && traffic.inFlight > 0) throw new Error('asking');
         const now = performance.now();
-        if (now - traffic.lastMove < QUIET_MS || now - lastDraw < QUIET_MS) throw new Error('moving');
+        if (now - traffic.lastMove < QUIET_MS || now - draws.lastDraw < QUIET_MS) throw new Error('moving');
       },
       { timeout: SETTLE_LIMIT_MS, interval: 10 },
     );
@@ -150,7 +149,7 @@ export async function settled(
   } catch {
     return false;
   } finally {
-    watch.disconnect();
+    draws.stop();
   }
 }
 
