@@ -38,6 +38,12 @@ async function openLogin() {
 
 const logic = () => registry.find(LoginLogic);
 
+/** What each remembered chip says of its ended session, null where it says nothing. */
+const chipEndedWords = () =>
+  screen
+    .getAllByTestId('rememberedAccount')
+    .map((c) => c.querySelector('[data-testid="rememberedAccountEnded"]')?.textContent ?? null);
+
 /** The tokens the profile is asked under from now on, each still answered by the fake back end. */
 function profileAsks(): Array<string | null> {
   const seen: Array<string | null> = [];
@@ -357,13 +363,7 @@ describe('remembered sessions', () => {
       await waitFor(() => expect(screen.getByTestId<HTMLInputElement>('loginUser').value).toBe('finance'));
       expect(screen.getByTestId('loginError').textContent).toBe('请输入密码');
       // its chip says so from now on; the other's session still holds
-      await waitFor(() =>
-        expect(
-          screen
-            .getAllByTestId('rememberedAccount')
-            .map((c) => c.querySelector('[data-testid="rememberedAccountEnded"]')?.textContent ?? null),
-        ).toEqual(['需输入密码', null]),
-      );
+      await waitFor(() => expect(chipEndedWords()).toEqual(['需输入密码', null]));
       expect(screen.getByTestId('rememberedCaption').textContent).toBe('部分账号的登录会话已结束，需重新输入密码');
       expect(document.activeElement).toBe(screen.getByTestId('loginPass'));
       expect(await ApiService.instance.hasToken()).toBe(false);
@@ -386,13 +386,7 @@ describe('remembered sessions', () => {
       await end(finance);
       const asked = profileAsks();
       await openLogin();
-      await waitFor(() =>
-        expect(
-          screen
-            .getAllByTestId('rememberedAccount')
-            .map((c) => c.querySelector('[data-testid="rememberedAccountEnded"]')?.textContent ?? null),
-        ).toEqual(['需输入密码', null]),
-      );
+      await waitFor(() => expect(chipEndedWords()).toEqual(['需输入密码', null]));
       expect(screen.getByTestId('rememberedCaption').textContent).toBe('部分账号的登录会话已结束，需重新输入密码');
       // each asked once, under its own token; nothing signed in
       expect(asked.toSorted()).toEqual([`Bearer ${boss.token}`, `Bearer ${finance.token}`].toSorted());

@@ -126,14 +126,17 @@ function SiteReceiptsBlock({ finance }: { finance: ClientFinance }) {
           );
         })
       )}
-      {finance.receiptTotals !== '' ? (
-        <Box
-          data-testid="siteReceiptTotals"
-          sx={{ textAlign: 'right', fontSize: 12, color: KitColors.textGrey, mt: '6px' }}
-        >
-          {finance.receiptTotals}
-        </Box>
-      ) : null}
+      <NoteLine text={finance.receiptTotals} testId="siteReceiptTotals" mt="6px" />
+    </Box>
+  );
+}
+
+/** A grey line under a block, at its right; nothing when its text is empty. */
+function NoteLine({ text, testId, mt }: { text: string; testId: string; mt: string }) {
+  if (text === '') return null;
+  return (
+    <Box data-testid={testId} sx={{ textAlign: 'right', fontSize: 12, color: KitColors.textGrey, mt }}>
+      {text}
     </Box>
   );
 }
@@ -185,14 +188,7 @@ function FinanceBody({ finance: f }: { finance: ClientFinance }) {
         emptyText="暂无收款记录"
         testId="paymentReceiptBlock"
       />
-      {f.unallocated !== '' ? (
-        <Box
-          data-testid="unallocatedLine"
-          sx={{ textAlign: 'right', fontSize: 12, color: KitColors.textGrey, mt: '2px' }}
-        >
-          {f.unallocated}
-        </Box>
-      ) : null}
+      <NoteLine text={f.unallocated} testId="unallocatedLine" mt="2px" />
       <DetailBlock
         title="销售明细（销售订单）"
         rows={f.salesOrders}
