@@ -21,6 +21,7 @@ import { showJobCancellationDialog } from '../flows/procedure_dialogs/job_cancel
 import { openMeasuredPricingApproval } from '../flows/measured_pricing/measured_pricing_approval_page';
 import { ContractsApi } from '../domain/contracts/contracts_api';
 import { todayYmd } from '../lib/dates';
+import { PHONE_TEXT_MAX } from '../lib/phone_number';
 import { backend } from '../test/backend';
 import { registry } from '../runtime';
 import { SEED_CONSUMPTION } from '../../fake-backend/tables/materials';
@@ -421,7 +422,7 @@ const MORE_CASES: LimitCase[] = [
   ...(
     [
       ['name', 'temporaryNameInput', 50],
-      ['phone', 'temporaryPhoneInput', 11],
+      ['phone', 'temporaryPhoneInput', PHONE_TEXT_MAX],
     ] as const
   ).map(([what, testId, max]): LimitCase => ({
     name: `a temporary worker's ${what}`,
