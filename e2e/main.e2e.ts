@@ -86,7 +86,8 @@ describe('main scaffold', () => {
     const chips = phone.page.getByTestId('rememberedAccount');
     // The chooser fills in once the remembered sessions are read, which may follow the form.
     await chips.nth(1).waitFor({ timeout: scaled(10000) });
-    await expect(chips.allTextContents()).resolves.toEqual(['林志远（老板）', '陈雅琴（财务）']);
+    // the boss's session was refused: his chip asks for the password; finance's still switches without it
+    await expect(chips.allTextContents()).resolves.toEqual(['林志远（老板）需输入密码', '陈雅琴（财务）']);
     await chips.nth(1).click();
     await waitForMain(phone.page);
 
