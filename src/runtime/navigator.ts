@@ -6,7 +6,7 @@ import { NavigationOrder } from './navigation_order';
 import { benchMark } from './bench_marks';
 import type { FirstLoad, StartedLoad } from './first_loads';
 import { RouteFirstLoads } from './route_first_loads';
-import { lazy, type LazyExoticComponent, type ReactNode } from 'react';
+import { lazy, type ReactNode } from 'react';
 import { action, makeObservable, observableShallow, computed, untracked } from 'mobx';
 import { registry } from './registry';
 import { preloadable, type Preloadable } from './preloadable';
@@ -14,7 +14,10 @@ import { chunksOf, loadersAnswerChunks } from './route_chunks';
 import type { Controller } from './controller';
 import {
   isLazyBinding,
+  isLazyComponent,
+  isSameOpening,
   parseRouteName,
+  runBinding,
   RouteEntry,
   type ContentFrame,
   type EagerBinding,
@@ -32,27 +35,7 @@ export * from './route_entry';
 
 type NavKind = 'push' | 'replace' | 'clear';
 
-function isLazyComponent(p: RouteDef['page']): p is LazyExoticComponent<PageComponent> {
-  return typeof p === 'object' && p !== null;
-}
-
-function runBinding(b: EagerBinding): void {
-  if (typeof b === 'function') b();
-  else b.dependencies();
-}
-
 const MAX_REDIRECTS = 8;
-
-/** Two openings' arguments name the same record: the same value, or equal plain data. */
-function sameArguments(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  try {
-    return JSON.stringify(a) === JSON.stringify(b);
-  } catch {
-    return false;
-  }
-}
 export { ANSWER_WAIT_MS } from './route_first_loads';
 
 export class Navigator {
@@ -420,17 +403,10 @@ export class Navigator {
 
   // ---- internals
 
-  /**
-   * Whether the page on top is this very opening: the same name and the same record (its arguments and extra
-   * parameters). The same page for another record is another opening.
-   */
+  /** Whether the page on top is this very opening (the same page for another record is another). */
   private isOnTop(name: string, opts: NavOptions): boolean {
     const top = this.topPage();
-    if (!top || top.fullName !== name) return false;
-    const extra = opts.parameters ?? {};
-    const parsed = parseRouteName(name).parameters;
-    for (const [k, v] of Object.entries(extra)) if (top.parameters[k] !== v && parsed[k] !== v) return false;
-    return sameArguments(top.arguments, opts.arguments);
+    return top !== null && isSameOpening(top, name, opts);
   }
 
   private topPage(): RouteEntry | null {

@@ -216,3 +216,35 @@ export function parseRouteName(raw: string): { path: string; parameters: Record<
   }
   return { path, parameters };
 }
+
+export function isLazyComponent(p: RouteDef['page']): p is LazyExoticComponent<PageComponent> {
+  return typeof p === 'object' && p !== null;
+}
+
+export function runBinding(b: EagerBinding): void {
+  if (typeof b === 'function') b();
+  else b.dependencies();
+}
+
+/** Two openings' arguments name the same record: the same value, or equal plain data. */
+function sameArguments(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether the entry is this very opening: the same name and the same record (its arguments and extra parameters).
+ * The same page for another record is another opening.
+ */
+export function isSameOpening(entry: RouteEntry, name: string, opts: NavOptions): boolean {
+  if (entry.fullName !== name) return false;
+  const parsed = parseRouteName(name).parameters;
+  for (const [k, v] of Object.entries(opts.parameters ?? {}))
+    if (entry.parameters[k] !== v && parsed[k] !== v) return false;
+  return sameArguments(entry.arguments, opts.arguments);
+}
