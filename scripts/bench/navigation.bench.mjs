@@ -205,12 +205,15 @@ export const PAGES = [
  * Signs in: the form filled unslowed, then from the sign-in tap on at `rate`, as a slow phone runs it all (the
  * home's first loads and what it fetches ahead too). Answers the sign-in tap → the main tabs' first frame (ms).
  */
-async function signIn(page, cdp, appUrl, account, rate) {
+async function signIn(page, cdp, appUrl, account, rate, trace = '') {
   await page.goto(appUrl);
   // the app's own form (the document's first paint is a form of its own, which the app's replaces)
   await page.locator('[data-route="/login"] [data-testid="loginBtn"]').waitFor({ timeout: 60000 });
   await page.getByTestId('loginUser').fill(account);
   await page.getByTestId('loginPass').fill(PASSWORD);
+  // BENCH_SIGNIN_TRACE=prefix: a DevTools trace of the first slowed run's sign-in (from the form filled in to the
+  // tabs drawn), in prefix-<page>.json
+  const stopTrace = trace ? await startTrace(cdp, true) : null;
   // as a user taps once the form is filled in and a moment has passed: the main tabs' code, loaded ahead at the
   // pause in the typing, has run
   await page
@@ -226,6 +229,18 @@ async function signIn(page, cdp, appUrl, account, rate) {
   await page
     .waitForFunction(() => !Number.isNaN(window.__nav.drawnAt), null, { timeout: 5000, polling: 50 })
     .catch(() => {});
+  if (stopTrace) await stopTrace(trace);
+  // BENCH_SIGNIN_PHASES=1: where the sign-in tap's time went (the request's leaving and answer, the scaffold's opening)
+  if (process.env.BENCH_SIGNIN_PHASES)
+    console.log(
+      `sign-in phases: ${await page.evaluate(() => {
+        const at = window.__nav.tapAt;
+        const r = performance.getEntriesByType('resource').find((e) => e.name.includes('/auth/login'));
+        const mark = (n) => performance.getEntriesByName(n).at(-1)?.startTime;
+        const ms = (t) => (t === undefined ? '–' : (t - at).toFixed(0));
+        return `request ${ms(r?.startTime)}, answer ${ms(r?.responseEnd)}, open ${ms(mark('nav:open'))}, drawn ${ms(window.__nav.drawnAt)}`;
+      })}`,
+    );
   return page.evaluate(() => window.__nav.drawnAt - window.__nav.tapAt);
 }
 
@@ -312,7 +327,7 @@ async function tapAndTime(page, cdp, entry, rate, click = false) {
  * chunks fetched between the first tap and its content, the drawn document and, with `split`, the first tap's
  * split. A walk that can't go back or tap again leaves those two NaN.
  */
-async function timeTap(browser, appUrl, def, rate, shot, trace, timing, split) {
+async function timeTap(browser, appUrl, def, rate, shot, trace, timing, split, signInTrace = '') {
   // From the sign-in tap on everything runs at `rate`, as on a slow phone: the walk to the entry, the wait, the taps
   // and the back.
   const { context, page, cdp } = await throttledPage(browser, 1);
@@ -324,7 +339,7 @@ async function timeTap(browser, appUrl, def, rate, shot, trace, timing, split) {
       all: quietNetwork(page, () => true, 600),
       quiet: quietNetwork(page, () => true, QUIET_NET_MS),
     };
-    const signInMs = await signIn(page, cdp, appUrl, def.account, rate);
+    const signInMs = await signIn(page, cdp, appUrl, def.account, rate, signInTrace);
     const entry = await def.entry(page);
     await entry.waitFor({ timeout: 30000 });
     await entry.evaluate((el) => el.setAttribute('data-bench-entry', ''));
@@ -572,7 +587,17 @@ export async function run(ctx) {
                   ? `${process.env.BENCH_PROFILE}-${tag}.cpuprofile`
                   : '';
             const t = await withinLimit(
-              timeTap(browser, appUrl, def, rate, shot, trace, timing, rate !== fast && verbose),
+              timeTap(
+                browser,
+                appUrl,
+                def,
+                rate,
+                shot,
+                trace,
+                timing,
+                rate !== fast && verbose,
+                first && process.env.BENCH_SIGNIN_TRACE ? `${process.env.BENCH_SIGNIN_TRACE}-${tag}.json` : '',
+              ),
             );
             times.push(t.ms);
             if (t.firstRequest) firstRequests.push(t.firstRequest);

@@ -20,6 +20,11 @@ function currentTheme(): Theme {
   return cached.theme;
 }
 
+/** Builds the theme ahead of the first page drawn in it (when its code loads ahead, at a pause on the login page). */
+export function warmTheme(): void {
+  currentTheme();
+}
+
 export const AppThemeFrame = observer(function AppThemeFrame({ children }: { children: ReactNode }) {
   return <ThemeProvider theme={currentTheme()}>{children}</ThemeProvider>;
 });

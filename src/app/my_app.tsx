@@ -44,7 +44,12 @@ export const recoveryRoute: RouteDef = { name: RECOVERY_ROUTE, page: gatePage, l
 export const homeRoute: RouteDef = { name: '/', page: gatePage, lean: true };
 
 /** The app theme around pages and overlays that use MUI (the gate and the login page do not). */
-export const appContentFrame = preloadable<{ children: ReactNode }>(() => import('./app_theme_frame'));
+export const appContentFrame = preloadable<{ children: ReactNode }>(() =>
+  import('./app_theme_frame').then((m) => {
+    m.warmTheme();
+    return m;
+  }),
+);
 
 /** What a dialog or sheet keeps of the text typed into it (`src/runtime/overlay_drafts.ts`), loaded with the overlay frames. */
 const overlayDrafts = preloadable<OverlayDraftScopeProps>(() =>

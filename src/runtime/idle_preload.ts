@@ -465,6 +465,20 @@ async function warmFirstDraws(since: number): Promise<void> {
 }
 
 /**
+ * The samples registered by the code loaded so far, drawn ahead of the pages that come next (the login page's pause
+ * in the typing: the main scaffold's pieces, their code just run), a sample per slice in the content frame, until
+ * `stopped` (a sign-in under way) says otherwise.
+ */
+export async function warmDrawsAhead(stopped: () => boolean): Promise<void> {
+  const { drawWarmSample, warmDrawsLeft } = await import('./warm_draw');
+  for (const key of warmDrawsLeft()) {
+    await yieldToMain();
+    if (stopped()) return;
+    await drawWarmSample(key, nav.contentFrame?.loaded ?? null, stopped);
+  }
+}
+
+/**
  * The entries the home offers on its first screen (in the order they are drawn), made ready right after the
  * home's first frame, before the idle loads (the text warm-up among them): their code is asked for at once, at the
  * page's own priority and not behind the pacer, and each is run, a route per slice, once its code is in; a slice never runs while a

@@ -57,6 +57,7 @@ export {
   preloadFirst,
   loadWhenSignedIn,
   quietSlice,
+  warmDrawsAhead,
 } from './idle_preload';
 export { afterContent, afterFrame } from './after_frame';
 export { awaitingAnswer, loadAhead, yieldToMain } from './load_ahead';

@@ -11,6 +11,7 @@ import {
   preloadFirst,
   resetRuntime,
   type RouteDef,
+  warmDrawsAhead,
 } from './index';
 import { resetWarmDraws, warmDrawn, warmDrawOf, warmDrawsLeft } from './warm_draw';
 
@@ -142,5 +143,18 @@ describe("the first draw of the home's entries, warmed ahead", () => {
     await vi.waitFor(() => expect(warmDrawsLeft()).toEqual([]));
     // the sample goes with its host a moment after it drew
     await vi.waitFor(() => expect(steps).toEqual(['ran /a', 'drew one framed', 'gone one']));
+  });
+});
+
+describe('the next pages’ first draw, warmed ahead on the way to them', () => {
+  it('draws the samples the loaded code registered without a session, and stops once told (a sign-in tapped)', async () => {
+    let signingIn = false;
+    sample('one', () => (signingIn = true));
+    sample('two');
+    homeWithEntry(false);
+    await warmDrawsAhead(() => signingIn);
+    expect(steps.filter((s) => s.startsWith('drew'))).toEqual(['drew one framed']);
+    expect(warmDrawsLeft()).toEqual(['two']);
+    expect(document.querySelector('[data-warm-draw]')).toBeNull();
   });
 });

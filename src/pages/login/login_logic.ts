@@ -1,6 +1,6 @@
 // Controller of the login page: saved-session check, sign-in, remembered sessions, environment switch.
 import { when } from 'mobx';
-import { Controller, loadAhead, nav, overlaysClosed, registry, releaseChunkTags } from '../../runtime';
+import { Controller, loadAhead, nav, overlaysClosed, registry, releaseChunkTags, warmDrawsAhead } from '../../runtime';
 import { ApiService } from '../../services/api_service';
 import { isApiError, readRememberedSession, type RememberedSession } from '../../services/api_service';
 import { PermissionService } from '../../common/permission';
@@ -107,7 +107,12 @@ export class LoginLogic extends Controller {
     if (!(await this.afterContent()) || this.signIn.busy) return;
     const ahead = this.abortController();
     this.ahead = ahead;
-    await loadAhead(mainTabsChunkUrls(), () => nav.preload(MAIN), { signal: ahead.signal });
+    // the scaffold's pieces drawn once where nobody sees them, so that the tap on "登录" finds their first draw done
+    const run = async () => {
+      await nav.preload(MAIN);
+      await warmDrawsAhead(() => this.closed || this.signIn.busy || ahead.signal.aborted);
+    };
+    await loadAhead(mainTabsChunkUrls(), run, { signal: ahead.signal });
   }
 
   async loadRememberedAccounts(): Promise<RememberedSession[]> {

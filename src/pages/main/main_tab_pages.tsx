@@ -19,9 +19,17 @@ const OWN_PAGES: Record<string, Page> = Object.fromEntries(
   Object.entries(OWN_LOADERS).map(([name, load]) => [name, lazy(load)]),
 );
 
-/** Fetches the code of one of the scaffold's own tab pages ahead of its first frame (a failure is retried then). */
+const preloadAsked = new Set<string>();
+
+/**
+ * Fetches the code of one of the scaffold's own tab pages ahead of its first frame, once (a failure is asked again
+ * by the next call, and by the tab's draw).
+ */
 export function preloadTabPage(name: TabPageName): void {
-  void OWN_LOADERS[name]?.().catch(() => {});
+  const load = OWN_LOADERS[name];
+  if (load === undefined || preloadAsked.has(name)) return;
+  preloadAsked.add(name);
+  load().catch(() => preloadAsked.delete(name));
 }
 
 /** The route of each hosted page of another feature; null for the scaffold's own pages and tabs without a route. */

@@ -11,6 +11,8 @@ import { ModernNavBar } from './main_nav_bar';
 import { tabPage, tabPageNames } from './main_tab_pages';
 import './main_view.css';
 import { viewer } from '../../domain/session/viewer';
+import { warmDrawOf } from '../../runtime/warm_draw';
+import { TABS } from './main_state';
 
 /** The accent of the bar: the environment colour on the first tab in the test environment. */
 export function navAccent(isTest: boolean, selectedIndex: number, environmentColor: string, primary: string): string {
@@ -125,6 +127,13 @@ const MainPage = observer(function MainPage() {
     </div>
   );
 });
+
+// The bar's first draw (its icons' style rules, the first run of its code), done once ahead of the scaffold's
+// first frame where nobody sees it. The tabs are samples, no one's.
+const SAMPLE_TABS = [TABS.workbench, TABS.todo, TABS.message, TABS.mine];
+warmDrawOf('mainNavBar', () => (
+  <ModernNavBar tabs={SAMPLE_TABS} selectedIndex={0} onTap={() => {}} accent="#1976D2" unreadCount={0} todoCount={0} />
+));
 
 export default MainPage;
 export { MainPage };

@@ -212,6 +212,9 @@ export async function axiosTransport(config: RequestConfig): Promise<ApiResponse
   let axios: AxiosStatic | null = null;
   try {
     const client = ready ?? (await loadAxios());
+    // a burst of requests leaves a few per task
+    const turn = sendTurn();
+    if (turn !== null) await turn;
     axios = client.axios;
     const http = client.http;
     const query = serializeQuery(config.query);
@@ -296,4 +299,78 @@ function classify(
     return new ApiError('connectionError', `${KIND_TEXT.connectionError(0)}: ${message}`, { request, cause: e });
   }
   return new ApiError('unknown', message, { request, cause: e });
+}
+
+// ---- a few requests per task
+// Requests leave the main thread a few per task. Sending one costs the client and the browser a millisecond or
+// more on a slow phone; a screen's first reads (a home asks a dozen figures at once) sent in one go make one long
+// task, and a tap or the frame after the one just drawn waits for all of it. The first `SENDS_PER_TASK` of a task
+// leave at once; the others leave in the tasks after it, as many per task, in the order they were asked, so that
+// input and frames get their turn between them.
+//
+// Where the engine has no task scheduler (the unit tests' Node), every request leaves at once.
+
+export const SENDS_PER_TASK = 2;
+
+type PostTask = (run: () => void) => void;
+
+interface TaskScheduler {
+  postTask(run: () => void, options?: { priority?: 'user-blocking' | 'user-visible' | 'background' }): unknown;
+}
+
+function defaultPoster(): PostTask | null {
+  const s = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  if (typeof s?.postTask !== 'function') return null;
+  return (run) => void s.postTask!(run, { priority: 'user-visible' });
+}
+
+let poster: PostTask | null | undefined;
+/** Sends taken in the task under way. */
+let sentInTask = 0;
+/** Whether the next task's turn has been asked for. */
+let turnAsked = false;
+const waiting: Array<() => void> = [];
+
+function post(): PostTask | null {
+  if (poster === undefined) poster = defaultPoster();
+  return poster;
+}
+
+function askTurn(p: PostTask): void {
+  if (turnAsked) return;
+  turnAsked = true;
+  p(nextTask);
+}
+
+function nextTask(): void {
+  turnAsked = false;
+  const now = waiting.splice(0, SENDS_PER_TASK);
+  sentInTask = now.length;
+  const p = post();
+  // the count of this task is forgotten after it, and those still waiting go in the next
+  if (p !== null && (waiting.length > 0 || now.length > 0)) askTurn(p);
+  for (const go of now) go();
+}
+
+/**
+ * Answers null where the request may leave now (it is counted in this task's sends), else a promise of its turn in
+ * a task to come.
+ */
+export function sendTurn(): Promise<void> | null {
+  const p = post();
+  if (p === null) return null;
+  askTurn(p);
+  if (waiting.length === 0 && sentInTask < SENDS_PER_TASK) {
+    sentInTask++;
+    return null;
+  }
+  return new Promise((resolve) => waiting.push(resolve));
+}
+
+/** Tests: the task poster to use (null: none, every request leaves at once); undefined: the engine's again. */
+export function setSendTurnPoster(p: PostTask | null | undefined): void {
+  poster = p;
+  sentInTask = 0;
+  turnAsked = false;
+  for (const go of waiting.splice(0)) go();
 }
