@@ -306,11 +306,14 @@ function classify(
 // more on a slow phone; a screen's first reads (a home asks a dozen figures at once) sent in one go make one long
 // task, and a tap or the frame after the one just drawn waits for all of it. The first `SENDS_PER_TASK` of a task
 // leave at once; the others leave in the tasks after it, as many per task, in the order they were asked, so that
-// input and frames get their turn between them.
+// input and frames get their turn between them. What the user's input asks (a press, a tap, a key: the page it
+// opens, the write it sends) never waits behind them: for `INPUT_LEAVES_MS` after one, every request leaves at once.
 //
 // Where the engine has no task scheduler (the unit tests' Node), every request leaves at once.
 
 export const SENDS_PER_TASK = 2;
+export const INPUT_LEAVES_MS = 50;
+const INPUT_EVENTS = ['pointerdown', 'pointerup', 'click', 'keydown', 'touchstart', 'touchend'] as const;
 
 type PostTask = (run: () => void) => void;
 
@@ -331,8 +334,26 @@ let sentInTask = 0;
 let turnAsked = false;
 const waiting: Array<() => void> = [];
 
+/** Until when the requests asked answer the user's input (`performance.now()` time). */
+let inputUntil = -Infinity;
+let listening = false;
+
+/** The user's input came: what it asks leaves at once for a moment. */
+export function noteInput(): void {
+  inputUntil = performance.now() + INPUT_LEAVES_MS;
+}
+
+function listenForInput(): void {
+  if (listening || typeof addEventListener !== 'function') return;
+  listening = true;
+  for (const type of INPUT_EVENTS) addEventListener(type, noteInput, { capture: true, passive: true });
+}
+
 function post(): PostTask | null {
-  if (poster === undefined) poster = defaultPoster();
+  if (poster === undefined) {
+    poster = defaultPoster();
+    if (poster !== null) listenForInput();
+  }
   return poster;
 }
 
@@ -358,7 +379,7 @@ function nextTask(): void {
  */
 export function sendTurn(): Promise<void> | null {
   const p = post();
-  if (p === null) return null;
+  if (p === null || performance.now() < inputUntil) return null;
   askTurn(p);
   if (waiting.length === 0 && sentInTask < SENDS_PER_TASK) {
     sentInTask++;
@@ -370,6 +391,7 @@ export function sendTurn(): Promise<void> | null {
 /** Tests: the task poster to use (null: none, every request leaves at once); undefined: the engine's again. */
 export function setSendTurnPoster(p: PostTask | null | undefined): void {
   poster = p;
+  inputUntil = -Infinity;
   sentInTask = 0;
   turnAsked = false;
   for (const go of waiting.splice(0)) go();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { SENDS_PER_TASK, sendTurn, setSendTurnPoster } from './transport';
+import { INPUT_LEAVES_MS, noteInput, SENDS_PER_TASK, sendTurn, setSendTurnPoster } from './transport';
 
 /** A task queue run by hand: each `runTask` runs the oldest posted task and the microtasks after it. */
 function handQueue() {
@@ -61,6 +61,27 @@ describe('requests leave a few per task', () => {
     expect(left).toEqual(upTo(K));
     await q.runTask();
     expect(left).toEqual(upTo(2 * K));
+  });
+
+  it("never holds what the user's input asks behind a burst, for a moment after the input", async () => {
+    const q = handQueue();
+    setSendTurnPoster(q.post);
+    const left: number[] = [];
+    burst(2 * K + 1, left);
+    await Promise.resolve();
+    expect(left).toEqual(upTo(K));
+    // a press: the page it opens asks its first answer, past the reads still waiting
+    noteInput();
+    burst(2, left, 100);
+    expect(left).toEqual([...upTo(K), 100, 101]);
+    // the burst goes on at its pace
+    await q.runTask();
+    expect(left).toEqual([...upTo(K), 100, 101, ...upTo(2 * K).slice(K)]);
+    // once the moment has passed, a request waits its turn again
+    const later = performance.now() + INPUT_LEAVES_MS + 1;
+    while (performance.now() < later) await new Promise((r) => setTimeout(r, 10));
+    burst(1, left, 200);
+    expect(left).not.toContain(200);
   });
 
   it('lets every request leave at once where there is no task scheduler', () => {
