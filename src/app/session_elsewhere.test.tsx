@@ -11,6 +11,7 @@ import { otherTab } from '../test/other_tab';
 import { signInAgainAndOpen } from '../test/session_expiry';
 import { usePhoneViewport } from '../test/viewport';
 import { nav } from '../runtime';
+import { ApiService } from '../services/api_service';
 import { SEED } from '../../fake-backend/seed';
 
 usePhoneViewport();
@@ -31,6 +32,13 @@ beforeEach(() => {
 afterEach(() => {
   mswServer.events.removeListener('request:start', onStart);
 });
+
+/**
+ * The login page's own check, once idle, of a remembered account's session under that account's own token (here the
+ * one this tab held): no request of the page's.
+ */
+const isRememberedCheck = (r: (typeof sent)[number], token: string | null) =>
+  r.path === '/api/v1/user/profile' && token !== null && r.authorization === `Bearer ${token}`;
 
 /** Sales on the new-owner form over a page of its own, with a name and a remark typed. */
 async function typedOwnerForm(user: UserEvent): Promise<void> {
@@ -68,6 +76,7 @@ describe('a session ended in another tab', () => {
     async (_name, change) => {
       const user = userEvent.setup();
       await typedOwnerForm(user);
+      const ownToken = ApiService.instance.currentTokenSync();
       sent = [];
       let otherToken: string | null = null;
       await act(async () => {
@@ -75,7 +84,7 @@ describe('a session ended in another tab', () => {
       });
       await onSignIn();
       // on the sign-in page the tab holds no session: no request of it went out, with no token or the other's
-      expect(sent).toEqual([]);
+      expect(sent.filter((r) => !isRememberedCheck(r, ownToken))).toEqual([]);
       await typedTextBack();
       expect(sent.filter((r) => r.authorization === null || r.authorization === `Bearer ${otherToken}`)).toEqual([]);
     },
@@ -85,11 +94,12 @@ describe('a session ended in another tab', () => {
     const user = userEvent.setup();
     const partyA = backend.ctx.db.customers.find((r) => r.id === SEED.customers.partyA)!;
     await typedOwnerForm(user);
+    const ownToken = ApiService.instance.currentTokenSync();
     sent = [];
     otherTab.signOut({ told: false });
     await user.type(input('partyAInput'), partyA.name.slice(0, 2));
     await onSignIn();
-    expect(sent).toEqual([]);
+    expect(sent.filter((r) => !isRememberedCheck(r, ownToken))).toEqual([]);
     expect(screen.queryAllByTestId('partyASuggestion')).toEqual([]);
     await typedTextBack();
     expect(input('partyAInput').value).toBe(partyA.name.slice(0, 2));
