@@ -31,6 +31,10 @@ function sample(key: string, onMount?: () => void) {
     useEffect(() => {
       const el = document.querySelector(`[data-warm-draw="${key}"] [data-sample]`);
       steps.push(`drew ${key}${el?.closest('[data-frame]') ? ' framed' : ''}`);
+      // the page's pieces are found by their test ids; a sample drawn ahead is not
+      queueMicrotask(() => {
+        if (document.querySelector('[data-testid="samplePiece"]') !== null) steps.push(`findable ${key}`);
+      });
       const timer = setInterval(() => undefined, 1000);
       onMount?.();
       return () => {
@@ -38,7 +42,11 @@ function sample(key: string, onMount?: () => void) {
         steps.push(`gone ${key}`);
       };
     }, []);
-    return <span data-sample="">0123</span>;
+    return (
+      <span data-sample="" data-testid="samplePiece">
+        0123
+      </span>
+    );
   }
   removals.push(warmDrawOf(key, () => <Sample />));
 }
