@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { INPUT_LEAVES_MS, noteInput, SENDS_PER_TASK, sendTurn, setSendTurnPoster } from './transport';
 
 /** A task queue run by hand: each `runTask` runs the oldest posted task and the microtasks after it. */
@@ -29,7 +29,10 @@ function burst(n: number, left: number[], from = 0): void {
 }
 
 describe('requests leave a few per task', () => {
-  afterEach(() => setSendTurnPoster(undefined));
+  afterEach(() => {
+    setSendTurnPoster(undefined);
+    vi.useRealTimers();
+  });
 
   it("sends a burst of a screen's reads over the tasks after it, in the order asked", async () => {
     const q = handQueue();
@@ -64,6 +67,8 @@ describe('requests leave a few per task', () => {
   });
 
   it("never holds what the user's input asks behind a burst, for a moment after the input", async () => {
+    // the moment after the input on the test's own clock
+    vi.useFakeTimers({ toFake: ['performance'] });
     const q = handQueue();
     setSendTurnPoster(q.post);
     const left: number[] = [];
@@ -78,8 +83,7 @@ describe('requests leave a few per task', () => {
     await q.runTask();
     expect(left).toEqual([...upTo(K), 100, 101, ...upTo(2 * K).slice(K)]);
     // once the moment has passed, a request waits its turn again
-    const later = performance.now() + INPUT_LEAVES_MS + 1;
-    while (performance.now() < later) await new Promise((r) => setTimeout(r, 10));
+    vi.advanceTimersByTime(INPUT_LEAVES_MS + 1);
     burst(1, left, 200);
     expect(left).not.toContain(200);
   });
