@@ -73,8 +73,12 @@ export async function drawWarmSample(
     const content = sample();
     const tree = frame ? createElement(frame, null, content) : content;
     flushSync(() => root!.render(tree));
-    // a sample is no piece of any page: nothing finds it by the names the page's own pieces carry
-    for (const el of host.querySelectorAll('[data-testid]')) el.removeAttribute('data-testid');
+    // a sample is no piece of any page: nothing finds it by the names the page's own pieces carry (it keeps them as
+    // the sample's own)
+    for (const el of host.querySelectorAll('[data-testid]')) {
+      el.setAttribute('data-sample-testid', el.getAttribute('data-testid') ?? '');
+      el.removeAttribute('data-testid');
+    }
     // its style and layout in this slice rather than inside the next frame
     void host.offsetHeight;
     drawn.add(key);

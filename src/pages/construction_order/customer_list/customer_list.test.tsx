@@ -337,8 +337,9 @@ describe('the list page drawn ahead', () => {
       if (host && seen.length === 0)
         seen.push(
           host.getAttribute('aria-hidden') ?? '',
-          String(host.querySelectorAll('[data-testid="clientRow"]').length),
-          host.querySelector('[data-testid="headerTitle"]')?.textContent ?? '',
+          // (a sample keeps the test ids of its pieces as its own: the page's are not found in it)
+          String(host.querySelectorAll('[data-sample-testid="clientRow"]').length),
+          host.querySelector('[data-sample-testid="headerTitle"]')?.textContent ?? '',
         );
     });
     observer.observe(document.body, { childList: true, subtree: true });
