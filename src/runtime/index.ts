@@ -7,11 +7,6 @@ export {
   parseRouteName,
   lazyBinding,
   takeFirstLoad,
-  FIRST_LOAD_FRESH_MS,
-  warmedFirstLoad,
-  heldModules,
-  type HeldModules,
-  type FirstLoad,
   type RouteDef,
   type RouteGuard,
   type Binding,
@@ -25,6 +20,7 @@ export {
   type EntryKind,
   type OverlayOptions,
 } from './navigator';
+export { FIRST_LOAD_FRESH_MS, heldModules, warmedFirstLoad, type FirstLoad, type HeldModules } from './first_loads';
 export { openDialog, openBottomSheet, isOverlayOpen, overlaysClosed } from './overlays';
 export {
   RouteContext,

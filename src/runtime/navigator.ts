@@ -798,12 +798,3 @@ export const nav = new Navigator();
 export function takeFirstLoad<T>(load: FirstLoad<T>, args: unknown, signal?: AbortSignal): Promise<T> | null {
   return nav.takeFirstLoad(load, args, signal);
 }
-
-export {
-  FIRST_LOAD_FRESH_MS,
-  heldModules,
-  settledAnswer,
-  warmedFirstLoad,
-  type FirstLoad,
-  type HeldModules,
-} from './first_loads';

@@ -10,7 +10,8 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { readRefusalOf, refusalWordsOf, type ReadRefusal } from '../../services/api/errors';
 import { isCancellation, zhErrorTextOr } from '../error_text';
-import { settledAnswer, takeFirstLoad, type FirstLoad } from '../../runtime/navigator';
+import { settledAnswer, type FirstLoad } from '../../runtime/first_loads';
+import { takeFirstLoad } from '../../runtime/navigator';
 import { REFUSED_TEXT } from '../widgets/loaded_words';
 
 interface LoadStateCommon {

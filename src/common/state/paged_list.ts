@@ -11,7 +11,8 @@ import { isCancellation, zhErrorTextOr } from '../error_text';
 import { readRefusalOf, refusalWordsOf } from '../../services/api/errors';
 import { REFUSED_TEXT } from './load_state';
 import { rawPageOf, type Page } from '../../lib/page';
-import { settledAnswer, takeFirstLoad, type FirstLoad } from '../../runtime/navigator';
+import { settledAnswer, type FirstLoad } from '../../runtime/first_loads';
+import { takeFirstLoad } from '../../runtime/navigator';
 
 /**
  * The first load of the page's route (`firstLoad` of its route file) with the route's arguments: the list's first
