@@ -1,7 +1,8 @@
 // Closed pages leave nothing behind: the administrator opens and closes 60 pages from the main scaffold (the
 // approval inbox and an approval, a client, 工地管理, the work logs, users, the products and a product, stock, a sales
 // order, the deliveries and a delivery), the pointer resting on the scaffold meanwhile; after a garbage collection
-// the document's nodes and the event listeners after the last are within 10 % of those after the first 20. On the
+// the document's nodes and the event listeners after the last are at most 10 % more than after the first 20 (fewer
+// is no leak: work the first pages left pending, an idle task or a timer, may have ended meanwhile). On the
 // end-to-end build and on the development build (a Vite dev server against this worker's back ends).
 import type { ChildProcess } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -84,8 +85,8 @@ async function openAndClose(page: Page, appUrl: string): Promise<{ first: Counts
   return { first: first!, last };
 }
 
-function expectWithinTenPercent(first: Counts, last: Counts): void {
-  const change = (what: keyof Counts) => Math.abs(last[what] / first[what] - 1);
+function expectGrownAtMostTenPercent(first: Counts, last: Counts): void {
+  const change = (what: keyof Counts) => last[what] / first[what] - 1;
   expect(change('nodes'), `nodes after 20 pages ${first.nodes}, after 60 ${last.nodes}`).toBeLessThanOrEqual(0.1);
   expect(
     change('listeners'),
@@ -109,7 +110,7 @@ describe('closed pages are let go', () => {
     'the end-to-end build: 60 pages opened and closed keep the nodes and listeners of the first 20',
     async () => {
       const { first, last } = await openAndClose(phone.page, APP_URL);
-      expectWithinTenPercent(first, last);
+      expectGrownAtMostTenPercent(first, last);
     },
     scaled(300000),
   );
@@ -118,7 +119,7 @@ describe('closed pages are let go', () => {
     'the development build: the same',
     async () => {
       const { first, last } = await openAndClose(phone.page, devUrl);
-      expectWithinTenPercent(first, last);
+      expectGrownAtMostTenPercent(first, last);
     },
     scaled(400000),
   );

@@ -100,6 +100,8 @@ export class LoadState<T> {
   private abort: AbortController | null = null;
   /** Whether the route's first load was asked for (only the first load may take it). */
   private firstAsked = false;
+  /** Ends when no load is under way any more (`settled`). */
+  private running: { ended: Promise<void>; end: () => void } | null = null;
 
   /** The route named no record (`markNotFound`), or the back end answered that it does not exist. */
   get notFound(): boolean {
@@ -179,8 +181,27 @@ export class LoadState<T> {
     return this.take(() => answer);
   }
 
+  /**
+   * Ends once no load is under way (at once when none is): a tap that needs what is loading (a picker's choices)
+   * waits for it instead of doing nothing.
+   */
+  settled(): Promise<void> {
+    return this.running?.ended ?? Promise.resolve();
+  }
+
+  private endRunning(): void {
+    const running = this.running;
+    this.running = null;
+    running?.end();
+  }
+
   private async take(fetch: (signal: AbortSignal) => Promise<unknown>, read?: (raw: unknown) => T | null) {
     if (this.marked) return false;
+    if (!this.running) {
+      let end!: () => void;
+      const ended = new Promise<void>((r) => (end = r));
+      this.running = { ended, end };
+    }
     const gen = ++this.generation;
     this.abort?.abort();
     const ctrl = new AbortController();
@@ -222,7 +243,10 @@ export class LoadState<T> {
         this.loaded = false;
       });
     } finally {
-      if (gen === this.generation) runInAction(() => (this.loading = false));
+      if (gen === this.generation) {
+        runInAction(() => (this.loading = false));
+        this.endRunning();
+      }
     }
     return gen === this.generation;
   }
@@ -237,6 +261,7 @@ export class LoadState<T> {
     this.loaded = false;
     this.error = null;
     this.refusal = null;
+    this.endRunning();
   }
 
   /** The route named no record (its id is none): forgets any record, and every later load asks nothing. */

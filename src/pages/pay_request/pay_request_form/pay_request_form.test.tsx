@@ -7,6 +7,7 @@ import { backend, mswServer, useHandlers } from '../../../test/backend';
 import { mainTabsSettled, renderRoute } from '../../../test/harness';
 import { emitSessionChange } from '../../../services/session_scope';
 import { usePhoneViewport } from '../../../test/viewport';
+import { gateReads } from '../../../test/gated_reads';
 import { SEED_PAY_REQUEST_CLAIMS as K } from '../../../../fake-backend/seed_pay_request_claims';
 import { PayRequestFormLogic } from './pay_request_form_logic';
 import { expireOn, signInAgainAndOpen } from '../../../test/session_expiry';
@@ -105,6 +106,28 @@ describe('opening the form', () => {
     await waitFor(() => expect(clientValue()).toBe('郑明辉（施工）'));
     expect(await screen.findByText('请先选择工地')).toBeTruthy();
   });
+
+  it.each<[string, string, (url: URL) => boolean, boolean]>([
+    ['客户', 'admin/work-quantities/claimable-clients', () => true, false],
+    ['工地', 'admin/construction-orders', (url) => url.searchParams.get('claimable_only') === 'true', true],
+  ])(
+    'a tap on the %s selector while its choices load opens one picker once they are in',
+    async (_, path, when, onClient) => {
+      const gate = gateReads('held', path, when);
+      if (onClient) await openForm('foreman', { client_id: K.client, client_name: '郑明辉' });
+      else await openForm('foreman');
+      const selector = screen.getByTestId(onClient ? 'formSiteSelector' : 'formClientSelector');
+      fireEvent.click(selector);
+      fireEvent.click(selector);
+      expect(screen.queryByTestId('payRequestPicker')).toBeNull();
+      // nothing is said to be missing while it loads
+      expect(screen.queryByTestId('snackbar')).toBeNull();
+      await gate.lift();
+      const sheet = await screen.findByTestId('payRequestPicker');
+      expect(within(sheet).getByText(onClient ? siteAddress(601) : '郑明辉')).toBeTruthy();
+      expect(screen.getAllByTestId('payRequestPicker')).toHaveLength(1);
+    },
+  );
 
   it('offers a reload when no client has claimable work', async () => {
     useHandlers(http.get(CLIENTS, () => HttpResponse.json({ code: 0, message: 'ok', data: { items: [] } })));

@@ -39,7 +39,31 @@ import { FacePlaceholder } from '../../../common/widgets/list_face';
 
 const ACCENT = KitColors.primary;
 
+/** The forms whose tap waits for a picker's choices: a second tap meanwhile opens no second picker. */
+const waitingForChoices = new WeakSet<PayRequestFormLogic>();
+
+/** Runs `open` once what it offers is in: a tap while it loads waits for it (one tap at a time). */
+async function onceLoaded(
+  logic: PayRequestFormLogic,
+  choices: { readonly loading: boolean; settled(): Promise<void> },
+  open: () => void,
+) {
+  if (waitingForChoices.has(logic)) return;
+  if (!choices.loading) return open();
+  waitingForChoices.add(logic);
+  try {
+    await choices.settled();
+  } finally {
+    waitingForChoices.delete(logic);
+  }
+  if (!logic.closed) open();
+}
+
 function showClientPicker(logic: PayRequestFormLogic): void {
+  void onceLoaded(logic, logic.state.clientList, () => openClientPicker(logic));
+}
+
+function openClientPicker(logic: PayRequestFormLogic): void {
   const s = logic.state;
   if (s.clients.length === 0) return;
   void showPayRequestPicker<ClaimableClient>({
@@ -61,6 +85,10 @@ function showClientPicker(logic: PayRequestFormLogic): void {
 }
 
 function showSitePicker(logic: PayRequestFormLogic): void {
+  void onceLoaded(logic, logic.state.orderList, () => openSitePicker(logic));
+}
+
+function openSitePicker(logic: PayRequestFormLogic): void {
   const sites = logic.sitePickerChoices();
   if (sites === null) return;
   void showPayRequestPicker<ClaimableSite>({
@@ -196,8 +224,9 @@ const ClientSelector = observer(function ClientSelector({ logic }: { logic: PayR
       loading={s.clientsLoading}
       {...(failed ? { second: s.clientsError } : {})}
       onTap={() => {
-        if (s.clientsLoading || refused) return;
-        if (failed || s.clients.length === 0) void logic.loadClients();
+        if (refused) return;
+        // a tap while the clients load opens the picker once they are in
+        if (!s.clientsLoading && (failed || s.clients.length === 0)) void logic.loadClients();
         else showClientPicker(logic);
       }}
     />

@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { backend, mswServer, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { toastsShown } from '../../../test/toasts';
+import { gateReads } from '../../../test/gated_reads';
 import { usePhoneViewport } from '../../../test/viewport';
 import { nav, registry } from '../../../runtime';
 import { emitSessionChange } from '../../../services/session_scope';
@@ -230,6 +231,22 @@ describe('the client picker and the empty states', () => {
     expect(calls.at(-1)).toBe(String(ANOTHER_CLIENT.id));
   });
 
+  it('a tap while the clients load opens one picker once they are in, however often it was tapped', async () => {
+    const gate = gateReads('held', 'admin/clients');
+    await renderRoute('/pay-request', { as: 'admin' });
+    await waitFor(() => expect(screen.getByTestId('clientName').textContent).toBe('加载客户中...'));
+    fireEvent.click(screen.getByTestId('clientSelector'));
+    fireEvent.click(screen.getByTestId('clientSelector'));
+    expect(screen.queryByTestId('clientPicker')).toBeNull();
+    await gate.lift();
+    const sheet = within(await screen.findByTestId('clientPicker'));
+    expect(sheet.getByTestId(`clientRow-${K.client}`)).toBeTruthy();
+    expect(screen.getAllByTestId('clientPicker')).toHaveLength(1);
+    fireEvent.click(sheet.getByTestId(`clientRow-${K.client}`));
+    await waitFor(() => expect(screen.queryByTestId('clientPicker')).toBeNull());
+    expect(screen.getByTestId('clientName').textContent).toBe('郑明辉');
+  });
+
   it('without clients: nothing to pick, no request asked, and the form still opens for a filer', async () => {
     useHandlers(http.get(CLIENTS, () => HttpResponse.json({ code: 0, message: 'ok', data: { items: [], total: 0 } })));
     await renderRoute('/pay-request', { as: 'foreman' });
@@ -258,6 +275,19 @@ describe('a failed client list', () => {
     await waitFor(() => expect(toastsShown()).toContain(text));
     await waitFor(() => expect(screen.getByTestId('clientName').textContent).toBe('请选择客户'));
     expect(calls).toEqual([]);
+  });
+});
+
+describe('a tap on the selector after the client list failed', () => {
+  it('asks for the clients again and opens the picker with them', async () => {
+    const gate = gateReads('cut', 'admin/clients');
+    await renderRoute('/pay-request', { as: 'admin' });
+    await waitFor(() => expect(toastsShown().length).toBeGreaterThan(0));
+    expect(screen.getByTestId('clientName').textContent).toBe('请选择客户');
+    await gate.lift();
+    fireEvent.click(screen.getByTestId('clientSelector'));
+    const sheet = within(await screen.findByTestId('clientPicker'));
+    expect(sheet.getByTestId(`clientRow-${K.client}`)).toBeTruthy();
   });
 });
 

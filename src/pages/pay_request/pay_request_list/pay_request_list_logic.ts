@@ -24,6 +24,7 @@ export const PAY_REQUEST_LIST_TEXTS = {
 export class PayRequestListLogic extends Controller {
   readonly state: PayRequestListState;
   private requestsLoad = 0;
+  private picking = false;
 
   constructor() {
     super();
@@ -118,8 +119,23 @@ export class PayRequestListLogic extends Controller {
     if (!this.closed) await this.loadRequests();
   }
 
-  /** The picker's rows are a copy: the list keeps its own. */
-  pickerClients(): ClientListRow[] {
-    return [...this.state.clients];
+  /**
+   * A tap on the client selector: the picker (`show`, given a copy of the clients: the list keeps its own) once
+   * the clients are in. A tap while they load waits for them; one after a failed load asks again (a failure told
+   * as the load tells it); with no clients there is nothing to pick. One picker at a time.
+   */
+  async pickClient(show: (clients: ClientListRow[]) => Promise<ClientListRow | undefined>): Promise<void> {
+    if (this.picking) return;
+    this.picking = true;
+    try {
+      const load = this.state.clientList;
+      if (load.loading) await load.settled();
+      else if (!load.loaded && !load.readRefused) await this.loadClients();
+      if (this.closed || !load.loaded || this.state.clients.length === 0) return;
+      const picked = await show([...this.state.clients]);
+      if (picked && !this.closed) this.selectClient(picked.id, picked.name);
+    } finally {
+      this.picking = false;
+    }
   }
 }

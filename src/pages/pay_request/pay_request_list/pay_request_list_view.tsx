@@ -22,19 +22,13 @@ import { refusedFaceOf } from '../../../common/widgets/load_state_view';
 
 type Props = { logic: PayRequestListLogic };
 
-async function pickClient(logic: PayRequestListLogic): Promise<void> {
-  if (logic.state.clients.length === 0) return;
-  const picked = await showClientPicker(logic.pickerClients());
-  if (picked) logic.selectClient(picked.id, picked.name);
-}
-
 const ClientSelector = observer(function ClientSelector({ logic }: Props) {
   const s = logic.state;
   const name = s.clientName !== '' ? s.clientName : s.clientList.loading ? '加载客户中...' : '请选择客户';
   return (
     <ButtonBase
       data-testid="clientSelector"
-      onClick={() => void pickClient(logic)}
+      onClick={() => void logic.pickClient(showClientPicker)}
       sx={{
         display: 'flex',
         alignItems: 'center',
