@@ -290,7 +290,18 @@ async function closeOverlays(): Promise<void> {
  * Taps every button of every place of the routes as the role: the dialogs with inputs those taps open (one of a
  * kind) and the pages on a saved record they would open.
  */
+/**
+ * The pages' code a tap may import (its dialogs and sheets load on first use): loaded before the walk, so that a
+ * dialog opens inside its own tap, not during a later one, on a machine that transforms a module for seconds.
+ */
+const PAGE_CODE = import.meta.glob(['../../pages/**/*.{ts,tsx}', '!../../pages/**/*.test.{ts,tsx}']);
+
+async function loadPageCode(): Promise<void> {
+  await Promise.all(Object.values(PAGE_CODE).map((load) => load()));
+}
+
 export async function findOpenings(role: string, routes: readonly string[]): Promise<Found> {
+  await loadPageCode();
   const found: Found = { openings: [], editPages: [], taps: 0 };
   const kinds = new Set<string>();
   const editRoutes = new Set<string>(namedRoutes());
@@ -304,18 +315,35 @@ export async function findOpenings(role: string, routes: readonly string[]): Pro
         if (!(await settled(route)) || nav.current.name !== route) continue;
       } else if (!(await reopen(role, place))) continue;
       const names = [...tappablesOf(topPage()!).keys()];
-      const note = (taps: string[], entry: RouteEntry, at: Element | null) => {
+      /**
+       * A dialog with fields seen on top after a tap is the first of the candidate taps that opens it again: on a
+       * busy machine a dialog whose code loads slowly opens during a later tap, which then only seems to open it.
+       * Unconfirmed, it stays unknown, for a later tap to find.
+       */
+      const note = async (candidates: string[][], entry: RouteEntry, at: Element | null): Promise<void> => {
         if (at === null || fieldsOf(at).length === 0) return;
         const kind = kindOf(entry, at);
         if (kinds.has(kind)) return;
-        kinds.add(kind);
-        found.openings.push({ place, taps, overlay: entry.name });
+        await closeOverlays();
+        for (const taps of candidates) {
+          if (nav.current.name !== route && !(await reopen(role, place))) return;
+          // the same dialog (its fields may still be drawing: the name tells it)
+          const again = await openBy({ place, taps, overlay: entry.name });
+          await closeOverlays();
+          if (again === null) continue;
+          kinds.add(kind);
+          found.openings.push({ place, taps, overlay: entry.name });
+          return;
+        }
       };
+      /** The taps of this place so far, the last first: who may have opened what shows now. */
+      const recent: string[] = [];
+      const suspects = (): string[][] => recent.slice(0, 3).map((n) => [n]);
       let before: string | null = null;
       for (const name of names) {
-        // a dialog a tap opened once its code had loaded, after the tap was looked at, is that tap's
+        // a dialog a tap opened once its code had loaded, after the tap was looked at, is that tap's (or an earlier one's)
         const late = topOverlay();
-        if (late !== null && before !== null) note([before], late, boxOf(late));
+        if (late !== null && before !== null) await note(suspects(), late, boxOf(late));
         if (late !== null) await closeOverlays();
         before = null;
         if (nav.current.name !== route && !(await reopen(role, place))) break;
@@ -323,6 +351,7 @@ export async function findOpenings(role: string, routes: readonly string[]): Pro
         if (el === undefined) continue;
         found.taps++;
         before = name;
+        recent.unshift(name);
         const went = await heldTap(el);
         for (const w of went) {
           if (w.kind !== 'push' || w.name === undefined || !namesRecord(w.args)) continue;
@@ -335,9 +364,11 @@ export async function findOpenings(role: string, routes: readonly string[]): Pro
         if (top === null) continue;
         const box = boxOf(top);
         if (box === null) continue;
-        note([name], top, box);
         // the kit's more-actions sheet: each of its rows is a way on
-        if (box.querySelector('[data-testid="moreActionsSheet"]') === null) continue;
+        if (box.querySelector('[data-testid="moreActionsSheet"]') === null) {
+          await note(suspects(), top, box);
+          continue;
+        }
         before = null;
         const rows = [...tappablesOf(box).keys()].filter((r) => r !== 'sheetClose');
         for (const row of rows) {
@@ -350,12 +381,12 @@ export async function findOpenings(role: string, routes: readonly string[]): Pro
           await heldTap(rowEl);
           await answered(true);
           const next = topOverlay();
-          if (next !== null && next !== top) note([name, row], next, boxOf(next));
+          if (next !== null && next !== top) await note([[name, row]], next, boxOf(next));
         }
       }
       await answered(true);
       const late = topOverlay();
-      if (late !== null && before !== null) note([before], late, boxOf(late));
+      if (late !== null && before !== null) await note(suspects(), late, boxOf(late));
       if (topOverlay() !== null) await closeOverlays();
     }
   return found;

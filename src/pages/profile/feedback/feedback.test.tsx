@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
-import { signIn } from '../../../test/harness';
+import { reloadApp, renderRoute, signIn } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { FeedbackPage } from './feedback_view';
 import { openFeedbackPage } from './open_feedback';
@@ -206,5 +206,31 @@ describe('openFeedbackPage', () => {
     await userEvent.setup().click(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(closed).toBe(true));
     expect(nav.current.name).toBe('/settings');
+  });
+});
+
+describe('what is typed into the page', () => {
+  async function openFromSettings(): Promise<HTMLTextAreaElement> {
+    await userEvent.setup().click(await screen.findByTestId('settingsFeedback'));
+    return screen.findByTestId<HTMLTextAreaElement>('feedbackContent');
+  }
+
+  it('comes back after Back and a reload until it was sent', async () => {
+    const user = userEvent.setup();
+    await renderRoute('/settings', { as: 'sales' });
+    await user.type(await openFromSettings(), '打印按钮没反应');
+    await act(async () => void nav.back());
+    await waitFor(() => expect(screen.queryByTestId('feedbackContent')).toBeNull());
+    await waitFor(async () => expect((await openFromSettings()).value).toBe('打印按钮没反应'));
+
+    reloadApp();
+    await renderRoute('/settings', { resume: true });
+    await waitFor(async () => expect((await openFromSettings()).value).toBe('打印按钮没反应'));
+
+    await user.click(screen.getByTestId('feedbackSubmit'));
+    await screen.findByTestId('feedbackCard');
+    await act(async () => void nav.back());
+    await waitFor(() => expect(screen.queryByTestId('feedbackTabList')).toBeNull());
+    expect((await openFromSettings()).value).toBe('');
   });
 });

@@ -36,23 +36,25 @@ export class FeedbackLogic extends Controller {
     return this.state.list.refresh();
   }
 
-  async submit(): Promise<void> {
+  /** Sends the text; true once it was stored (the page's draft then starts over). */
+  async submit(): Promise<boolean> {
     const s = this.state;
-    if (s.submit.busy) return;
+    if (s.submit.busy) return false;
     const content = s.content.text.trim();
     if (content === '') {
       showToast('请输入反馈内容');
-      return;
+      return false;
     }
     const outcome = await s.submit.run((requestKey) => FeedbackApi.submit(content, requestKey));
-    if (this.closed) return;
+    if (this.closed) return outcome.ok;
     if (!outcome.ok) {
       if (!outcome.skipped && s.submit.error !== null) showToast('提交失败，请重试');
-      return;
+      return false;
     }
     s.content.clear();
     showToast('感谢您的反馈！');
     setState(s, { tabIndex: FEEDBACK_TAB_LIST });
     void s.list.refresh();
+    return true;
   }
 }

@@ -10,9 +10,12 @@ import { FeedbackLogic, FEEDBACK_TAB_LIST, FEEDBACK_TAB_SUBMIT } from './feedbac
 import { feedbackStatusColor, type FeedbackRecord } from './feedback_state';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { OutlinedTextField } from '../../../common/widgets/outlined_text_field';
+import { useDraftSent } from '../../../flows/form_draft/overlay_draft';
 
 const SubmitTab = observer(function SubmitTab({ logic }: { logic: FeedbackLogic }) {
   const s = logic.state;
+  // the page stays open after a send: what it shows then is no draft
+  const sent = useDraftSent();
   return (
     <Box sx={{ p: 2, overflowY: 'auto' }}>
       <Typography sx={{ fontWeight: 600, fontSize: 16 }}>请描述您遇到的问题或建议</Typography>
@@ -33,7 +36,7 @@ const SubmitTab = observer(function SubmitTab({ logic }: { logic: FeedbackLogic 
         variant="contained"
         data-testid="feedbackSubmit"
         disabled={s.submit.busy}
-        onClick={() => void logic.submit()}
+        onClick={() => void logic.submit().then((ok) => ok && sent())}
         startIcon={s.submit.busy ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : <SendIcon />}
         sx={{ mt: 3, height: 48, borderRadius: '12px' }}
       >

@@ -12,6 +12,7 @@ export async function openFeedbackPage(): Promise<void> {
         <FeedbackPage />
       </Suspense>
     ),
-    { bare: true, name: '/feedback' },
+    // what is typed comes back on the next opening until it was sent
+    { bare: true, name: '/feedback', draft: {} },
   );
 }
