@@ -287,10 +287,6 @@ async function closeOverlays(): Promise<void> {
 }
 
 /**
- * Taps every button of every place of the routes as the role: the dialogs with inputs those taps open (one of a
- * kind) and the pages on a saved record they would open.
- */
-/**
  * The pages' code a tap may import (its dialogs and sheets load on first use): loaded before the walk, so that a
  * dialog opens inside its own tap, not during a later one, on a machine that transforms a module for seconds.
  */
@@ -300,6 +296,10 @@ async function loadPageCode(): Promise<void> {
   await Promise.all(Object.values(PAGE_CODE).map((load) => load()));
 }
 
+/**
+ * Taps every button of every place of the routes as the role: the dialogs with inputs those taps open (one of a
+ * kind) and the pages on a saved record they would open.
+ */
 export async function findOpenings(role: string, routes: readonly string[]): Promise<Found> {
   await loadPageCode();
   const found: Found = { openings: [], editPages: [], taps: 0 };
@@ -341,7 +341,7 @@ export async function findOpenings(role: string, routes: readonly string[]): Pro
       const suspects = (): string[][] => recent.slice(0, 3).map((n) => [n]);
       let before: string | null = null;
       for (const name of names) {
-        // a dialog a tap opened once its code had loaded, after the tap was looked at, is that tap's (or an earlier one's)
+        // a dialog a tap opened once its code had loaded, after the tap was looked at: that tap's or an earlier one's
         const late = topOverlay();
         if (late !== null && before !== null) await note(suspects(), late, boxOf(late));
         if (late !== null) await closeOverlays();
