@@ -140,6 +140,11 @@ export function answerWithin(l: StartedLoad, ms: number): Promise<void> | null {
   });
 }
 
+/** Whether a started load's answer came as a failure (a tap that finds it asks again). */
+export function answerFailed(l: StartedLoad): boolean {
+  return failed.has(l.answer);
+}
+
 /** Whether a started load is still worth taking. */
 export function isFresh(l: StartedLoad): boolean {
   return performance.now() - l.at < FIRST_LOAD_FRESH_MS;
@@ -163,6 +168,12 @@ export class TapLoad<D> {
   start(def: D | null, load: FirstLoad, args: unknown, parameters: Readonly<Record<string, string>>): void {
     this.drop();
     this.load = startLoad(def, load, args, parameters);
+  }
+
+  /** Drops the one before and takes `load`, started before the tap (asked ahead), as the tap's. */
+  adopt(load: StartedLoad<D>): void {
+    this.drop();
+    this.load = load;
   }
 
   /** Takes the load when `which` picks it (it is no longer the tap's), else null. */

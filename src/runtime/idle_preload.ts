@@ -416,6 +416,7 @@ export async function quietSlice(): Promise<void> {
 
 async function runFirst(): Promise<void> {
   const since = performance.now();
+  const resetsAt = resets;
   await nav.loadRoutes();
   const names = [...firstQueue];
   // the modules their first loads import at the tap, first and all at once (small; a tap that comes before the
@@ -443,6 +444,26 @@ async function runFirst(): Promise<void> {
   }
   benchMark('preloads:entries');
   await warmFirstDraws(since);
+  await answersAhead(names, since, resetsAt);
+}
+
+/**
+ * The first answers of the entries' pages, asked ahead once their code and first draws are done, one at a time,
+ * each in a slice of its own: a tap on an entry within their freshness opens its page with its content in its
+ * first frame. A press since they began, a navigation since the home's entries began loading and the session's
+ * end stop them (`RouteFirstLoads.askAhead`: only what the guards let open, none a tap has on its way).
+ */
+async function answersAhead(names: readonly string[], since: number, resetsAt: number): Promise<void> {
+  const pressesAt = pressCount();
+  const stopped = () =>
+    resets !== resetsAt || !signedIn() || pressCount() !== pressesAt || nav.sinceOpen() <= performance.now() - since;
+  for (const name of names) {
+    await yieldToMain();
+    await afterTaps(since);
+    if (stopped()) return;
+    await nav.askFirstLoadAhead(name);
+  }
+  benchMark('answers-ahead:done');
 }
 
 /**
@@ -511,8 +532,12 @@ export function preloadFirst(names: readonly (string | null | undefined)[]): voi
     });
 }
 
+/** How many times what was queued was forgotten (a run begun before stops asking). */
+let resets = 0;
+
 /** Forgets what was queued and the session followed (tests). */
 export function resetIdlePreloads(): void {
+  resets++;
   seen.clear();
   waiting.length = 0;
   onTop = 0;

@@ -269,6 +269,16 @@ export class Navigator {
     this.firstLoads.dropAll();
   }
 
+  /** Asks the route's first load ahead of a tap on it (`RouteFirstLoads.askAhead`). */
+  askFirstLoadAhead(name: string): Promise<void> | null {
+    return this.firstLoads.askAhead(name);
+  }
+
+  /** Drops the first loads asked ahead of their taps (a write left). */
+  dropFirstLoadsAhead(): void {
+    this.firstLoads.dropAhead();
+  }
+
   /** Replaces the page on top (and any overlay above it). */
   offNamed<T = unknown>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
     const asked = this.firstLoads.current();

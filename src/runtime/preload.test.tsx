@@ -15,6 +15,8 @@ import {
   loadWhenSignedIn,
   yieldToMain,
   warmedFirstLoad,
+  FIRST_LOAD_FRESH_MS,
+  type FirstLoad,
   type RouteDef,
 } from './index';
 import { AHEAD_IN_FLIGHT, PRESS_ROOM_MS, slicesHeldByPress } from './load_ahead';
@@ -674,6 +676,109 @@ describe("a tap's page code and the home's own entries' code", () => {
       ['/assets/b-entry.js', null],
       ['/assets/b-entry.css', null],
     ]);
+  });
+});
+
+describe("the first answers of the home's own entries, asked ahead", () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] }));
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  /** A first load whose answers the test gives, one per ask, in order. */
+  function givenLoad(name: string) {
+    const asks: Array<{ args: unknown; answer: (v: string) => void; fail: () => void }> = [];
+    const load: FirstLoad<string> = (args) =>
+      new Promise<string>((resolve, reject) =>
+        asks.push({ args, answer: resolve, fail: () => reject(new Error(name)) }),
+      );
+    return { load, asks };
+  }
+
+  function homeWith(...loads: Array<[string, FirstLoad<string>]>) {
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    const frames: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
+    vi.stubGlobal('scheduler', { yield: () => Promise.resolve() });
+    vi.spyOn(nav, 'codeToFetch').mockImplementation(() => []);
+    nav.configure({
+      routes: [
+        home,
+        ...loads.map(([name, firstLoad]) => ({ name, page: includedPage(() => <div>{name}</div>), firstLoad })),
+      ],
+      home,
+    });
+    nav.start();
+    render(<AppNavigator />);
+    vi.advanceTimersByTime(5000);
+    return { frames };
+  }
+
+  /** Time passes, with the frames it draws. */
+  const turns = async (frames: Array<() => void>, n = 20) => {
+    for (let i = 0; i < n; i++) {
+      for (const f of frames.splice(0)) f();
+      await act(async () => void (await vi.advanceTimersByTimeAsync(20)));
+    }
+  };
+
+  it('are asked once the entries have run, one at a time in the order drawn; a tap takes its own and asks nothing', async () => {
+    const a = givenLoad('/a');
+    const b = givenLoad('/b');
+    const { frames } = homeWith(['/a', a.load], ['/b', b.load]);
+    preloadFirst(['/a', '/b']);
+    // (the first draws ahead import their module for real)
+    await vi.waitFor(async () => {
+      await turns(frames, 1);
+      expect(a.asks.length).toBe(1);
+    });
+    await turns(frames);
+    expect(b.asks.length).toBe(0);
+    a.asks[0]!.answer('rows of a');
+    await turns(frames);
+    expect(b.asks.length).toBe(1);
+    b.asks[0]!.answer('rows of b');
+    await turns(frames);
+    // the tap: its page opens at once and takes the answer asked ahead
+    nav.beginFirstLoad('/a');
+    act(() => void nav.toNamed('/a'));
+    expect(screen.getByText('/a')).toBeInTheDocument();
+    expect(a.asks.length).toBe(1);
+    await expect(nav.takeFirstLoad(a.load, undefined)).resolves.toBe('rows of a');
+  });
+
+  it.each([
+    ['a write left since', () => nav.dropFirstLoadsAhead(), undefined],
+    ['the session changed', () => nav.dropFirstLoads(), undefined],
+    ['it is older than a first load stays fresh', () => vi.advanceTimersByTime(FIRST_LOAD_FRESH_MS + 1), undefined],
+    ['the tap opens it with other arguments', () => undefined, { section: 2 }],
+  ])('are not taken, and the tap asks again, when %s', async (_, since, args) => {
+    const a = givenLoad('/a');
+    homeWith(['/a', a.load]);
+    const asked = nav.askFirstLoadAhead('/a');
+    a.asks[0]!.answer('old rows');
+    await asked;
+    since();
+    nav.beginFirstLoad('/a', args);
+    expect(a.asks.map((x) => x.args)).toEqual([undefined, args]);
+  });
+
+  it('one that failed is not taken, and one on its way or fresh is not asked twice', async () => {
+    const a = givenLoad('/a');
+    homeWith(['/a', a.load]);
+    const asked = nav.askFirstLoadAhead('/a');
+    expect(nav.askFirstLoadAhead('/a')).toBeNull();
+    a.asks[0]!.fail();
+    await asked;
+    // failed: asked again ahead, and a tap asks afresh rather than taking a failure
+    const again = nav.askFirstLoadAhead('/a');
+    expect(a.asks.length).toBe(2);
+    a.asks[1]!.fail();
+    await again;
+    nav.beginFirstLoad('/a');
+    expect(a.asks.length).toBe(3);
   });
 });
 

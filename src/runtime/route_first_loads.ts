@@ -2,6 +2,7 @@
 // page's code, kept on the route's entry once it opens, and taken by the page's own first load instead of asking
 // again. Read through `nav` (its methods of the same names).
 import {
+  answerFailed,
   answerWithin,
   isFresh,
   sameArgs,
@@ -18,6 +19,13 @@ export const ANSWER_WAIT_MS = 100;
 
 export class RouteFirstLoads {
   private readonly tap = new TapLoad<RouteDef>();
+  /**
+   * The first loads of the home's own entries asked ahead, once the home has settled, before any tap on them: a
+   * tap within their freshness takes one as its own (the page draws its content in the tap's first frame, with no
+   * round trip inside the tap). Any write the app sends drops them (what they read may have changed), and so does
+   * the session's end.
+   */
+  private readonly ahead = new Map<RouteDef, StartedLoad<RouteDef>>();
 
   constructor(
     private readonly routeOf: (path: string) => RouteDef | undefined,
@@ -39,10 +47,55 @@ export class RouteFirstLoads {
     const def = this.routeOf(path);
     const params = { ...inName, ...parameters };
     if (def && this.tap.holds(def, def.firstLoad, args, params)) return;
+    const early = def ? this.ahead.get(def) : undefined;
+    if (def && early) {
+      this.ahead.delete(def);
+      if (early.load === def.firstLoad && sameLoad(early, args, params) && isFresh(early) && !answerFailed(early)) {
+        this.tap.adopt(early);
+        return;
+      }
+      early.ctrl.abort();
+    }
     this.tap.drop();
-    if (!def?.firstLoad) return;
-    for (const g of def.guards ?? []) if (!g.refusal || g.refusal(path) !== null) return;
+    if (!def?.firstLoad || !this.guardsLet(def, path)) return;
     this.tap.start(def, def.firstLoad, args, params);
+  }
+
+  /** Whether every guard of the route, asked without side effects, lets it open now (one that cannot tell: no). */
+  private guardsLet(def: RouteDef, path: string): boolean {
+    for (const g of def.guards ?? []) if (!g.refusal || g.refusal(path) !== null) return false;
+    return true;
+  }
+
+  /**
+   * Asks the route's first load ahead of any tap on it, as a tap with no arguments would (a route of the home's
+   * own entries, once the home has settled): only a route with a first load that its guards let open now, and not
+   * one a tap or an earlier ask has on its way while fresh. Answers when the answer is in (or failed); null: none
+   * asked.
+   */
+  askAhead(name: string): Promise<void> | null {
+    const { path, parameters } = parseRouteName(name);
+    const def = this.routeOf(path);
+    if (!def?.firstLoad || this.tap.of(def) || !this.guardsLet(def, path)) return null;
+    const held = this.ahead.get(def);
+    if (held && isFresh(held) && !answerFailed(held)) return null;
+    held?.ctrl.abort();
+    const l = startLoad(def, def.firstLoad, undefined, parameters);
+    if (!l) {
+      this.ahead.delete(def);
+      return null;
+    }
+    this.ahead.set(def, l);
+    return l.answer.then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  /** Drops the answers asked ahead (a write left: what they read may have changed). */
+  dropAhead(): void {
+    for (const l of this.ahead.values()) l.ctrl.abort();
+    this.ahead.clear();
   }
 
   /**
@@ -107,6 +160,7 @@ export class RouteFirstLoads {
   /** Drops every first load not taken yet (the session changed: their answers are another user's). */
   dropAll(): void {
     this.tap.drop();
+    this.dropAhead();
     for (const e of this.stack()) this.dropOf(e);
   }
 

@@ -333,7 +333,11 @@ export class ApiService {
    */
   async request(req: LowLevelRequest): Promise<ApiResponse> {
     this.assertReady();
-    if (req.method !== 'GET' && req.method !== 'HEAD') noteWriteSent();
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      noteWriteSent();
+      // what was read ahead of a tap may be what this changes
+      nav.dropFirstLoadsAhead();
+    }
     return awaitingAnswer(this.sendKeyed(this.buildConfig(req.method, req.path, req)));
   }
 
@@ -416,6 +420,8 @@ export class ApiService {
     const o = req.options ?? {};
     // the tap that sent a write holds its twin: a double tap sends once
     if (!isGet && o.background !== true) noteWriteSent();
+    // what was read ahead of a tap may be what this changes
+    if (!isGet) nav.dropFirstLoadsAhead();
     let response: ApiResponse;
     try {
       // (a page just opened keeps its first moments until its answers are in: the idle loads wait for them)
