@@ -6,6 +6,7 @@ import { PermissionService } from './permission';
 import { Epoch } from './state/epoch';
 import { StoreApi, readStoreEntry, type StoreEntry } from '../services/store_api';
 import { loadSavedUser } from '../services/saved_user';
+import { nav } from '../runtime/navigator';
 
 export { boundStoreIdsOf, readStoreEntry, type StoreEntry } from '../services/store_api';
 
@@ -152,6 +153,8 @@ export class StoreContext {
     const next = Math.trunc(id);
     if (next === this.currentStoreId) return;
     this.setId(next);
+    // what was read ahead of a tap was read under the store before
+    nav.dropFirstLoads();
     try {
       if (next < 1) preferences().remove(CURRENT_STORE_KEY);
       else preferences().setInt(CURRENT_STORE_KEY, next);

@@ -1,5 +1,5 @@
 // The home's entries' first answers, asked ahead once the home has settled: a tap opens its page with them, and
-// a write the app sent since makes the tap ask again.
+// a write the app sent since, or a switch of store, makes the tap ask again.
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { mainTabsSettled, renderRoute } from '../../../test/harness';
@@ -9,16 +9,17 @@ import { settle } from '../../../common/router/testing';
 import { nav } from '../../../runtime/navigator';
 import { ClientsApi } from '../../../domain/clients/clients_api';
 import { usePhoneViewport } from '../../../test/viewport';
+import { StoreContext } from '../../../common/store_context';
 
 const LIST = '/construction-order/customer-list';
 
 usePhoneViewport();
 
-/** The salesperson's home, the client list's first answer asked ahead and in. */
-async function homeWithListAhead() {
-  await renderRoute('/main', { as: 'sales' });
+/** The role's home, the client list's first answer asked ahead and in. */
+async function homeWithListAhead(role = 'sales') {
+  await renderRoute('/main', { as: role });
   await mainTabsSettled();
-  await screen.findByTestId('entry.construction_order_new');
+  if (role === 'sales') await screen.findByTestId('entry.construction_order_new');
   const seen = watchRequests('get', '/admin/clients');
   // the list's first page (the page asks its count beside it)
   const asked = () => seen.filter((r) => r.url.searchParams.get('page') === '1');
@@ -27,9 +28,9 @@ async function homeWithListAhead() {
   return asked;
 }
 
-async function tapClientList() {
+async function tapClientList(entry = 'entry.construction_order_new') {
   await act(async () => {
-    fireEvent.click(screen.getByTestId('entry.construction_order_new'));
+    fireEvent.click(screen.getByTestId(entry));
     await settle();
   });
   await waitFor(() => expect(nav.current.name).toBe(LIST));
@@ -56,5 +57,16 @@ describe('an entry whose first answer was asked ahead', () => {
     const rows = await tapClientList();
     expect(asked()).toHaveLength(3);
     expect(rows.some((r) => within(r).queryByText('预读后改名') !== null)).toBe(true);
+  });
+
+  it("asks again after the store was switched: what was read ahead was the other store's", async () => {
+    const asked = await homeWithListAhead('admin');
+    await act(async () => void (await StoreContext.instance.setCurrentStore(2)));
+    await act(async () => {
+      void nav.toNamed(LIST);
+      await settle();
+    });
+    await screen.findAllByTestId('clientRow');
+    expect(asked()).toHaveLength(2);
   });
 });
