@@ -354,6 +354,8 @@ export function preloadWhenIdle(
 
 /** The entries of the home's first screen still to be made ready, in the order drawn. */
 const firstQueue: string[] = [];
+/** The arguments a tap on each of the home's entries opens it with (its first answer is asked ahead with them). */
+const firstArgs = new Map<string, unknown>();
 let firstRun: Promise<void> | null = null;
 
 /**
@@ -461,7 +463,7 @@ async function answersAhead(names: readonly string[], since: number, resetsAt: n
     await yieldToMain();
     await afterTaps(since);
     if (stopped()) return;
-    await nav.askFirstLoadAhead(name);
+    await nav.askFirstLoadAhead(name, firstArgs.get(name));
   }
   benchMark('answers-ahead:done');
 }
@@ -506,11 +508,12 @@ export async function warmDrawsAhead(stopped: () => boolean): Promise<void> {
  * finger is down or a tap loads its page, whose own chunks its preload asks for at once. Each route once; only
  * where the engine has idle callbacks, as the idle loads.
  */
-export function preloadFirst(names: readonly (string | null | undefined)[]): void {
+export function preloadFirst(names: readonly (string | null | undefined)[], args: readonly unknown[] = []): void {
   if (typeof requestIdleCallback !== 'function') return;
   watchInput();
-  for (const name of names) {
+  for (const [i, name] of names.entries()) {
     if (!name) continue;
+    if (args[i] !== undefined && args[i] !== null) firstArgs.set(name, args[i]);
     const path = parseRouteName(name).path;
     // one queued for an idle moment comes first now
     const idle = waiting.findIndex((w) => parseRouteName(w).path === path);
@@ -546,6 +549,7 @@ export function resetIdlePreloads(): void {
   sessionFetches.abort();
   sessionFetches = new AbortController();
   firstQueue.length = 0;
+  firstArgs.clear();
   firstRun = null;
   running = false;
   fetching = false;

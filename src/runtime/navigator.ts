@@ -270,8 +270,8 @@ export class Navigator {
   }
 
   /** Asks the route's first load ahead of a tap on it (`RouteFirstLoads.askAhead`). */
-  askFirstLoadAhead(name: string): Promise<void> | null {
-    return this.firstLoads.askAhead(name);
+  askFirstLoadAhead(name: string, args?: unknown): Promise<void> | null {
+    return this.firstLoads.askAhead(name, args);
   }
 
   /** Drops the first loads asked ahead of their taps (a write left). */

@@ -728,7 +728,8 @@ describe("the first answers of the home's own entries, asked ahead", () => {
     const a = givenLoad('/a');
     const b = givenLoad('/b');
     const { frames } = homeWith(['/a', a.load], ['/b', b.load]);
-    preloadFirst(['/a', '/b']);
+    // /b's tap opens it with arguments of its own
+    preloadFirst(['/a', '/b'], [undefined, { section: 1 }]);
     // (the first draws ahead import their module for real)
     await vi.waitFor(async () => {
       await turns(frames, 1);
@@ -738,7 +739,7 @@ describe("the first answers of the home's own entries, asked ahead", () => {
     expect(b.asks.length).toBe(0);
     a.asks[0]!.answer('rows of a');
     await turns(frames);
-    expect(b.asks.length).toBe(1);
+    expect(b.asks.map((x) => x.args)).toEqual([{ section: 1 }]);
     b.asks[0]!.answer('rows of b');
     await turns(frames);
     // the tap: its page opens at once and takes the answer asked ahead
@@ -747,6 +748,11 @@ describe("the first answers of the home's own entries, asked ahead", () => {
     expect(screen.getByText('/a')).toBeInTheDocument();
     expect(a.asks.length).toBe(1);
     await expect(nav.takeFirstLoad(a.load, undefined)).resolves.toBe('rows of a');
+    act(() => void nav.back());
+    nav.beginFirstLoad('/b', { section: 1 });
+    act(() => void nav.toNamed('/b', { arguments: { section: 1 } }));
+    expect(b.asks.length).toBe(1);
+    await expect(nav.takeFirstLoad(b.load, { section: 1 })).resolves.toBe('rows of b');
   });
 
   it.each([

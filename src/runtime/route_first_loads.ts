@@ -68,19 +68,19 @@ export class RouteFirstLoads {
   }
 
   /**
-   * Asks the route's first load ahead of any tap on it, as a tap with no arguments would (a route of the home's
-   * own entries, once the home has settled): only a route with a first load that its guards let open now, and not
-   * one a tap or an earlier ask has on its way while fresh. Answers when the answer is in (or failed); null: none
-   * asked.
+   * Asks the route's first load ahead of any tap on it, with the arguments its tap will open it with (a route of
+   * the home's own entries, once the home has settled): only a route with a first load that its guards let open
+   * now, and not one a tap or an earlier ask has on its way while fresh. Answers when the answer is in (or
+   * failed); null: none asked.
    */
-  askAhead(name: string): Promise<void> | null {
+  askAhead(name: string, args?: unknown): Promise<void> | null {
     const { path, parameters } = parseRouteName(name);
     const def = this.routeOf(path);
     if (!def?.firstLoad || this.tap.of(def) || !this.guardsLet(def, path)) return null;
     const held = this.ahead.get(def);
     if (held && isFresh(held) && !answerFailed(held)) return null;
     held?.ctrl.abort();
-    const l = startLoad(def, def.firstLoad, undefined, parameters);
+    const l = startLoad(def, def.firstLoad, args, parameters);
     if (!l) {
       this.ahead.delete(def);
       return null;

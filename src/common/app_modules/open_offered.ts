@@ -87,25 +87,33 @@ export function offeredTap(
  * the home's own entries on its first screen, made ready right after its first frame, before the idle loads
  * (`preloadFirst`).
  */
-export function useIdlePreload(routes: readonly (string | null | undefined)[], { first = false } = {}): void {
+export function useIdlePreload(
+  routes: readonly (string | null | undefined)[],
+  { first = false, args }: { first?: boolean; args?: readonly unknown[] } = {},
+): void {
   const key = routes.join('\n');
   const entry = useRoute();
+  // (plain data, as a tap's arguments are; none comes back as null)
+  const argsKey = JSON.stringify(args ?? []);
   useEffect(() => {
     // a screen drawn under the page on top (a tab of the home drawn late) queues its offers behind that page's
     const under = entry !== null && nav.topEntry !== null && nav.topEntry !== entry;
-    if (first && !under) preloadFirst(key.split('\n'));
+    if (first && !under) preloadFirst(key.split('\n'), JSON.parse(argsKey) as unknown[]);
     else preloadWhenIdle(key.split('\n'), { under });
-  }, [key, first, entry]);
+  }, [key, argsKey, first, entry]);
 }
 
 /** `useIdlePreload` as an element, for views that call no hooks of their own. */
 export function IdlePreload({
   routes,
   first = false,
+  args,
 }: {
   routes: readonly (string | null | undefined)[];
   first?: boolean;
+  /** The arguments each route's tap opens it with (its first answer is asked ahead with them). */
+  args?: readonly unknown[];
 }): null {
-  useIdlePreload(routes, { first });
+  useIdlePreload(routes, { first, args });
   return null;
 }

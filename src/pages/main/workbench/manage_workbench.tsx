@@ -70,7 +70,7 @@ const _SalesSlimHome = observer(function _SalesSlimHome({ state, perms }: { stat
   const entries = _buildSalesEntries(perms);
   return (
     <Box data-testid="salesHome">
-      <IdlePreload first routes={entries.map((e) => e.route)} />
+      <IdlePreload first routes={entries.map((e) => e.route)} args={entries.map(salesEntryArguments)} />
       <DashboardHeader userName={state.userName} />
       <WorkbenchCard testId="salesEntries" overlap>
         <CardHeader title="快捷功能" />

@@ -90,7 +90,7 @@ const FavoriteBody = observer(function FavoriteBody() {
   }
   return (
     <Box data-testid="favoriteGrid" sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 0.5 }}>
-      <IdlePreload first routes={entries.map((e) => e.route)} />
+      <IdlePreload first routes={entries.map((e) => e.route)} args={entries.map((e) => e.arguments)} />
       {entries.map(_buildFuncCell)}
       {_buildMoreCell()}
     </Box>
