@@ -456,7 +456,11 @@ export class ApiService {
       throw e;
     }
     logResponse(method, path, response.status, response.data);
-    if (!isGet) this.writeNotifier.notifyDataChanged(path);
+    if (!isGet) {
+      // (and as it is answered: a read asked ahead while it was on its way may have been answered before it)
+      nav.dropFirstLoadsAhead();
+      this.writeNotifier.notifyDataChanged(path);
+    }
     return response.data;
   }
 
