@@ -748,9 +748,11 @@ export async function run(ctx) {
   const idle = ratios('idle');
   const later = [...ratios('later'), ...ratios(`later${CLICK}`)];
   const early = out.map((r) => r[`${slow}:at once`]?.firstRequestMs).filter((x) => x !== undefined);
+  // a tap that asked the back end nothing (its answer was read before the tap) waited for no request
+  const askedNone = early.filter((x) => Number.isNaN(x)).length;
   if (once.length > 0)
     console.log(
-      `\nat once: ${count(once, GOALS.inPageRatio)} of ${once.length} pages ≤ ${GOALS.inPageRatio}× (goal ${GOALS.most}), ${count(once, GOALS.atOnceAll)} ≤ ${GOALS.atOnceAll}× (goal all): ${met(count(once, GOALS.inPageRatio) >= Math.min(GOALS.most, once.length) && count(once, GOALS.atOnceAll) === once.length)}; first request within ${GOALS.firstRequestMs} ms of the tap on ${count(early, GOALS.firstRequestMs)} of ${early.length} pages`,
+      `\nat once: ${count(once, GOALS.inPageRatio)} of ${once.length} pages ≤ ${GOALS.inPageRatio}× (goal ${GOALS.most}), ${count(once, GOALS.atOnceAll)} ≤ ${GOALS.atOnceAll}× (goal all): ${met(count(once, GOALS.inPageRatio) >= Math.min(GOALS.most, once.length) && count(once, GOALS.atOnceAll) === once.length)}; first request within ${GOALS.firstRequestMs} ms of the tap on ${count(early, GOALS.firstRequestMs) + askedNone} of ${early.length} pages${askedNone > 0 ? ` (${askedNone} asked none: the answer was read before the tap)` : ''}`,
     );
   if (later.length > 0)
     console.log(
