@@ -5,7 +5,7 @@
 import { NavigationOrder } from './navigation_order';
 import { benchMark } from './bench_marks';
 import type { FirstLoad, StartedLoad } from './first_loads';
-import { RouteFirstLoads } from './route_first_loads';
+import { FirstLoadDoors } from './first_load_doors';
 import { lazy, type ReactNode } from 'react';
 import { action, makeObservable, observableShallow, computed, untracked } from 'mobx';
 import { registry } from './registry';
@@ -38,7 +38,7 @@ type NavKind = 'push' | 'replace' | 'clear';
 const MAX_REDIRECTS = 8;
 export { ANSWER_WAIT_MS } from './route_first_loads';
 
-export class Navigator {
+export class Navigator extends FirstLoadDoors {
   stack: RouteEntry[] = [];
   private readonly order = new NavigationOrder();
   private routes = new Map<string, RouteDef>();
@@ -51,14 +51,6 @@ export class Navigator {
   private readonly loadedBindings = new WeakMap<LazyBinding, EagerBinding>();
   /** Preloads under way, by route path. */
   private readonly preloads = new Map<string, Promise<void>>();
-  /**
-   * A first load started by a tap whose navigation has not opened its entry yet, or by a tap that opens no route
-   * (`def` null: `beginOpeningLoad`); a newer tap drops it.
-   */
-  private readonly firstLoads = new RouteFirstLoads(
-    (path) => this.routes.get(path),
-    () => this.stack,
-  );
   /** When the last navigation started (`performance.now()`), for work that waits until one has drawn. */
   private openedAt = -Infinity;
   private frame: ContentFrame | null = null;
@@ -72,6 +64,7 @@ export class Navigator {
   private views = 0;
 
   constructor() {
+    super();
     makeObservable<Navigator, 'commit'>(this, {
       stack: observableShallow,
       current: computed,
@@ -89,6 +82,14 @@ export class Navigator {
       }),
     );
     registry.setReadyScheduler((c, owner) => this.scheduleReady(c, owner));
+  }
+
+  protected routeAt(path: string): RouteDef | undefined {
+    return this.routes.get(path);
+  }
+
+  protected entries(): readonly RouteEntry[] {
+    return this.stack;
   }
 
   /** Installs the route table, the fallback for unknown names and the home page. */
@@ -232,51 +233,6 @@ export class Navigator {
       if (why !== null) return why;
     }
     return null;
-  }
-
-  /** Starts the route's first load for a tap on it, beside its code (`RouteFirstLoads.begin`). */
-  beginFirstLoad(name: string, args?: unknown, parameters?: Record<string, string>): void {
-    this.firstLoads.begin(name, args, parameters);
-  }
-
-  /** Starts the first load of a tap that opens no route (`RouteFirstLoads.beginOpening`). */
-  beginOpeningLoad<T>(load: FirstLoad<T>, args: unknown): void {
-    this.firstLoads.beginOpening(load, args);
-  }
-
-  /** The press that began this opening's load came to nothing: it is dropped. */
-  cancelOpeningLoad<T>(load: FirstLoad<T>, args: unknown): void {
-    this.firstLoads.cancelOpening(load, args);
-  }
-
-  /** Brings ahead the modules the route's first load imports at its tap (none: at once). */
-  warmFirstLoad(name: string): Promise<unknown> {
-    return this.firstLoads.warm(name);
-  }
-
-  /** The tap on the route was refused or came to nothing: its first load is dropped. */
-  cancelFirstLoad(name: string): void {
-    this.firstLoads.cancel(name);
-  }
-
-  /** The answer of the first load started for a page with these arguments, once (`RouteFirstLoads.take`). */
-  takeFirstLoad<T>(load: FirstLoad<T>, args: unknown, signal?: AbortSignal): Promise<T> | null {
-    return this.firstLoads.take(load, args, signal);
-  }
-
-  /** Drops every first load not taken yet (the session changed: their answers are another user's). */
-  dropFirstLoads(): void {
-    this.firstLoads.dropAll();
-  }
-
-  /** Asks the route's first load ahead of a tap on it (`RouteFirstLoads.askAhead`). */
-  askFirstLoadAhead(name: string, args?: unknown): Promise<void> | null {
-    return this.firstLoads.askAhead(name, args);
-  }
-
-  /** Drops the first loads asked ahead of their taps (a write left). */
-  dropFirstLoadsAhead(): void {
-    this.firstLoads.dropAhead();
   }
 
   /** Replaces the page on top (and any overlay above it). */

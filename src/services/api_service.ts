@@ -3,7 +3,6 @@ import { BuildSettings } from '../config/build_settings';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
 import { awaitingAnswer, nav, noteWriteSent, notices } from '../runtime';
-import type { VersionUpdateArgs } from '../lib/version_update';
 import { decodeJsonText } from '../lib/json_read';
 import { InterceptorChain } from './api/chain';
 import {
@@ -102,34 +101,8 @@ function sameUrl(a: string, b: string): boolean {
 
 export type { VersionUpdateArgs } from '../lib/version_update';
 
-/** What the client does on the screen. */
-export interface ApiUi {
-  showSessionExpired(text: string): void;
-  goToLogin(): void;
-  showVersionUpdateDialog(args: VersionUpdateArgs): Promise<void>;
-}
-
-/**
- * What the client does on the screen; tests may replace parts. The update dialog is a widget, which the
- * client cannot import: the app installs it with `installApiUi` (`src/app/api_ui.ts`). Until then a 426 only
- * fails its request.
- */
-export const apiUi: ApiUi = {
-  showSessionExpired(text: string): void {
-    notices.snackbar(text);
-  },
-  goToLogin(): void {
-    void nav.offAllNamed('/login');
-  },
-  showVersionUpdateDialog(_args: VersionUpdateArgs): Promise<void> {
-    return Promise.resolve();
-  },
-};
-
-/** Replaces the given parts of what the client does on the screen. */
-export function installApiUi(parts: Partial<ApiUi>): void {
-  Object.assign(apiUi, parts);
-}
+import { apiUi } from './api/client_ui';
+export { apiUi, installApiUi, type ApiUi } from './api/client_ui';
 
 import type { DeleteArgs, GetArgs, LowLevelRequest, PostArgs, PutArgs } from './api/request_args';
 export type { DeleteArgs, GetArgs, LowLevelRequest, PostArgs, PutArgs } from './api/request_args';
