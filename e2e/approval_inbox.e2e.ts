@@ -171,7 +171,9 @@ describe('the approval inbox', () => {
     const pages: string[] = [];
     page.on('request', (r) => {
       const url = new URL(r.url());
-      if (url.pathname.endsWith('/approval-center/pending') && url.searchParams.get('size') === '20')
+      // the inbox's own pages, of the type it opened on (the home may read its unfiltered first page ahead)
+      const own = url.searchParams.has('biz_type') || url.searchParams.has('category');
+      if (url.pathname.endsWith('/approval-center/pending') && url.searchParams.get('size') === '20' && own)
         pages.push(url.searchParams.get('page') ?? '');
     });
     await openRoute(page, '/approval', { section: 1, category: 'delete', bizType: 'wq_delete' });

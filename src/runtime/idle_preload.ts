@@ -354,7 +354,10 @@ export function preloadWhenIdle(
 
 /** The entries of the home's first screen still to be made ready, in the order drawn. */
 const firstQueue: string[] = [];
-/** The arguments a tap on each of the home's entries opens it with (its first answer is asked ahead with them). */
+/**
+ * The arguments a tap on each of the home's entries opens it with, where its screen said (its first answer is
+ * asked ahead with them; an entry without is not asked ahead).
+ */
 const firstArgs = new Map<string, unknown>();
 let firstRun: Promise<void> | null = null;
 
@@ -463,7 +466,7 @@ async function answersAhead(names: readonly string[], since: number, resetsAt: n
     await yieldToMain();
     await afterTaps(since);
     if (stopped()) return;
-    await nav.askFirstLoadAhead(name, firstArgs.get(name));
+    if (firstArgs.has(name)) await nav.askFirstLoadAhead(name, firstArgs.get(name));
   }
   benchMark('answers-ahead:done');
 }
@@ -513,7 +516,9 @@ export function preloadFirst(names: readonly (string | null | undefined)[], args
   watchInput();
   for (const [i, name] of names.entries()) {
     if (!name) continue;
-    if (args[i] !== undefined && args[i] !== null) firstArgs.set(name, args[i]);
+    // only a screen that says what its taps open them with has their answers asked ahead (a tap with other
+    // arguments would ask again)
+    if (args.length > 0) firstArgs.set(name, args[i] ?? undefined);
     const path = parseRouteName(name).path;
     // one queued for an idle moment comes first now
     const idle = waiting.findIndex((w) => parseRouteName(w).path === path);
