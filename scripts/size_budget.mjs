@@ -44,14 +44,16 @@ export const SIGNED_IN_ONLY = [/[\\/]src[\\/]runtime[\\/]hit_areas\.ts$/];
  * (`overlay_drafts`, a few lines: the keeper itself loads with the overlay frames, once a session exists). 120
  * holds the platform's start address (`start_address`): the address the app was loaded at is taken before the first
  * frame, and the browser's set back to the base before the back button's guard entry is laid on it; what opens it
- * over the home loads only when there is one. The
+ * over the home loads only when there is one. 122 holds two parts split out of files that held them, in the same
+ * scripts and bytes: the navigator's doors to its routes' first loads (`first_load_doors`) and what the REST client
+ * does on the screen (`client_ui`). The
  * scaffold's 150 holds the number reader (`typed_number`) as a script of its own, now that more of the scaffold's
  * pieces share it, rather than inside one of them. 154, raised on purpose: the one rule of a name shown in place of
  * a missing one (`shown_name`, in a script with the dictionary record reader its callers share), the theme frame a
  * dialog with a draft draws in place with (`ThemeProvider`, shared with the app's frame), and two small MUI helpers
  * the bundler now splits out of the pieces that share them.)
  */
-export const BEFORE_SIGN_IN = { loginScripts: 13, loginModules: 120, scaffoldScripts: 154 };
+export const BEFORE_SIGN_IN = { loginScripts: 13, loginModules: 122, scaffoldScripts: 154 };
 
 const gzipLength = (buf) => gzipSync(buf, { level: 9 }).length;
 
